@@ -1,0 +1,37 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** Colours that carry meaning across the screens. */
+export const AppColors = {
+  primary: '#40909B',
+  grey: '#757575',
+  indigo: '#2E2A6B',
+  appBarTitle: '#8D8D8D',
+  white: '#FFFFFF',
+  logoutRed: '#F44336',
+} as const;
+
+/** Length of a theme change, linear. */
+export const THEME_ANIMATION_MS = 200;
+
+/** Light theme: white pages, teal primary, grey default text. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.white,
+    card: AppColors.primary,
+    text: AppColors.grey,
+  },
+};
+
+/** The app bar style; no screen shows an app bar today. */
+export const appBarStyle = {
+  backgroundColor: AppColors.primary,
+  shadowOpacity: 0,
+  elevation: 0,
+  iconColor: '#000000',
+  titleColor: AppColors.appBarTitle,
+  titleSize: 18,
+} as const;

@@ -1,0 +1,10 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { velkRights } from '../../config/utils/constants';
+
+/** The rights line at the foot of a screen: plain white text in the default size. */
+export function RightsText() {
+  return <Text style={styles.text}>{velkRights()}</Text>;
+}
+
+const styles = StyleSheet.create({ text: { color: '#FFFFFF', textAlign: 'center' } });

@@ -1,0 +1,23 @@
+import { logError } from '../../platform/log';
+import { secureStorage } from '../../platform/secureStorage';
+import type { CredentialKey } from './credentialKeys';
+
+/** The protected credential store; it holds only "password" and "accessToken". */
+export class SecureStore {
+  private static readonly instance = new SecureStore();
+
+  private constructor() {}
+
+  static async open(): Promise<SecureStore> {
+    return SecureStore.instance;
+  }
+
+  async getString(key: CredentialKey): Promise<string | undefined> {
+    return (await secureStorage.getItem(key)) ?? undefined;
+  }
+
+  /** Stores the value; the completion never rejects, a failure is logged (without the value). */
+  setString(key: CredentialKey, value: string): Promise<void> {
+    return secureStorage.setItem(key, value).catch((error: unknown) => logError(`Secure write of "${key}" failed`, error));
+  }
+}

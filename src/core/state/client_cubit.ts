@@ -1,0 +1,57 @@
+import type { NavigationHandle } from '../../config/services/navigation';
+import type { ServiceEntry } from '../../data/models/service_entry';
+import type { ClientRepository } from '../../data/repositories/clientRepository';
+import { logError } from '../../platform/log';
+import { ClientDataServicesNamesAndLinksLoaded, ClientInitial, type ClientState } from './client_state';
+
+/** A screen's holder of the last catalogue list it received; created with the screen, closed with it. */
+export class ClientCubit {
+  private currentList: ServiceEntry[] = [];
+  private currentState: ClientState = new ClientInitial();
+  private closed = false;
+
+  constructor(private readonly repository: ClientRepository) {}
+
+  get state(): ClientState {
+    return this.currentState;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Returns the list held now (the holder's own, not a copy) and starts a fetch in the background;
+   * a fetched catalogue is seen by a later call.
+   */
+  getNameAndLinkService(): ServiceEntry[] {
+    const listNow = this.currentList;
+    this.repository.getNameAndLinkService().then(
+      (list) => {
+        if (this.closed) return;
+        this.currentState = new ClientDataServicesNamesAndLinksLoaded();
+        this.currentList = list;
+      },
+      // Nobody handles a failed fetch: it is only written to the log, and the holder stays as it was.
+      (error: unknown) => logError('Catalogue fetch failed', error),
+    );
+    return listNow;
+  }
+
+  /** Starts the sign-in and returns at once; the exchange reports its own outcome. */
+  authLogin(
+    userName: string,
+    password: string,
+    serviceLink: string,
+    rememberMe: boolean,
+    navigation: NavigationHandle,
+  ): void {
+    void this.repository
+      .authLogin(userName, password, serviceLink, rememberMe, navigation)
+      .catch((error: unknown) => logError('Sign-in ended with an unexpected error', error));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,25 @@
+import type { NavigationHandle } from '../../config/services/navigation';
+import type { LoginService } from '../dataSources/api_sources/auth/loginProvider';
+import type { ServiceEntry } from '../models/service_entry';
+
+/** Pass-through over one `LoginService` that accepts only a list as the catalogue. */
+export class ClientRepository {
+  constructor(private readonly loginService: LoginService) {}
+
+  /** The catalogue list; "no catalogue" (a status other than 200) becomes an error here. */
+  async getNameAndLinkService(): Promise<ServiceEntry[]> {
+    const catalogue = await this.loginService.getNameAndLinkService();
+    if (catalogue === null) throw new Error('The catalogue server answered without a catalogue');
+    return catalogue;
+  }
+
+  authLogin(
+    userName: string,
+    password: string,
+    serviceLink: string,
+    rememberMe: boolean,
+    navigation: NavigationHandle,
+  ): Promise<boolean> {
+    return this.loginService.switchBetweenApiMethods(userName, password, serviceLink, rememberMe, navigation);
+  }
+}

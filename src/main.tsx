@@ -1,0 +1,50 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { SettingsStore } from './core/settings/settingsStore';
+import { MyApp } from './myApp';
+import { logError } from './platform/log';
+
+const FIRST_LAUNCH_KEY = 'initScreen';
+
+/**
+ * Reads the first-launch marker, rewrites it as 1 and waits for that write. A store that cannot be
+ * opened does not stop the app: it starts as on a first launch, since nothing is known of earlier
+ * runs, and every screen that needs the store opens it again.
+ */
+export async function readAndRewriteFirstLaunchMarker(): Promise<number | undefined> {
+  let store: SettingsStore;
+  try {
+    store = await SettingsStore.open();
+  } catch (error) {
+    logError('Settings could not be opened at start-up', error);
+    return undefined;
+  }
+  const firstLaunchValue = store.getInt(FIRST_LAUNCH_KEY);
+  await store.setInt(FIRST_LAUNCH_KEY, 1);
+  return firstLaunchValue;
+}
+
+/** Draws nothing until start-up has finished, then the application root with the marker read. */
+export function StartUpGate({ startUp }: { startUp: Promise<number | undefined> }) {
+  const [started, setStarted] = useState<{ firstLaunchValue: number | undefined }>();
+  useEffect(() => {
+    let live = true;
+    void startUp.then((firstLaunchValue) => {
+      if (live) setStarted({ firstLaunchValue });
+    });
+    return () => {
+      live = false;
+    };
+  }, [startUp]);
+  return started ? <MyApp firstLaunchValue={started.firstLaunchValue} /> : null;
+}
+
+/**
+ * The entry point. The platform needs a root component registered at once, so the gate is
+ * registered now and the start-up sequence runs behind it.
+ */
+export function main(): void {
+  const startUp = readAndRewriteFirstLaunchMarker();
+  registerRootComponent(() => <StartUpGate startUp={startUp} />);
+}

@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { appRoutes, scalePages } from './config/routes/app_routes';
+import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
+import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
+import { appTheme } from './config/theme/app_theme';
+
+export const APP_TITLE = 'VelkTarvex';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** First launch (marker absent or 0) opens the onboarding; every later launch the splash screen. */
+export function initialRouteFor(firstLaunchValue: number | undefined): keyof RootStackParamList {
+  return firstLaunchValue === undefined || firstLaunchValue === 0 ? RouteNames.onBoarding : RouteNames.splash;
+}
+
+/** The application root: title, theme, the named routes and the first route. */
+export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator
+              initialRouteName={initialRouteFor(firstLaunchValue)}
+              screenOptions={{ headerShown: false, title: APP_TITLE, ...NamedRouteTransition }}
+            >
+              {Object.entries(appRoutes).map(([name, component]) => (
+                <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
+              ))}
+              {Object.entries(scalePages).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  component={component as React.ComponentType}
+                  options={ScaleRoute}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

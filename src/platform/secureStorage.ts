@@ -1,0 +1,11 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+/** Protected storage for short texts: the platform keystore on Android and iOS. */
+export const secureStorage = {
+  getItem(key: string): Promise<string | null> {
+    return ExpoSecureStore.getItemAsync(key);
+  },
+  setItem(key: string, value: string): Promise<void> {
+    return ExpoSecureStore.setItemAsync(key, value);
+  },
+};

@@ -1,0 +1,89 @@
+// Browsers have no keystore. Credentials are encrypted with AES-GCM under a key that WebCrypto
+// creates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: the stored records
+// are ciphertext, and no script can read the key material out, not even ours.
+const DB_NAME = 'velktarvex-secure';
+const STORE = 'vault';
+const KEY_RECORD = 'aes-gcm-key';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let database: Promise<IDBDatabase> | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (!database) {
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    database = opening;
+    opening.catch(() => {
+      database = undefined;
+    });
+  }
+  return database;
+}
+
+async function get<T>(key: string): Promise<T | undefined> {
+  const db = await openDatabase();
+  return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)) as Promise<T | undefined>;
+}
+
+async function put(key: string, value: unknown): Promise<void> {
+  const db = await openDatabase();
+  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
+}
+
+let encryptionKey: Promise<CryptoKey> | undefined;
+
+function getEncryptionKey(): Promise<CryptoKey> {
+  if (!encryptionKey) {
+    encryptionKey = (async () => {
+      const existing = await get<CryptoKey>(KEY_RECORD);
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await put(KEY_RECORD, created);
+      return created;
+    })();
+    encryptionKey.catch(() => {
+      encryptionKey = undefined;
+    });
+  }
+  return encryptionKey;
+}
+
+const recordName = (key: string) => `credential:${key}`;
+
+export const secureStorage = {
+  async getItem(key: string): Promise<string | null> {
+    const sealed = await get<SealedValue>(recordName(key));
+    if (!sealed) return null;
+    const cryptoKey = await getEncryptionKey();
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      cryptoKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    const cryptoKey = await getEncryptionKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    await put(recordName(key), { iv, data } satisfies SealedValue);
+  },
+};
