@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetStores } from '../../../test/stores';
+import { SettingsStore, type KeyValueBackend } from './settingsStore';
+
+beforeEach(resetStores);
+
+/** A backend whose disk writes wait until released, to look at the store between write and persist. */
+function slowBackend(): KeyValueBackend & { release: () => void; disk: Map<string, string> } {
+  const disk = new Map<string, string>();
+  let pending: (() => void)[] = [];
+  return {
+    disk,
+    release: () => {
+      pending.forEach((run) => run());
+      pending = [];
+    },
+    getAllKeys: async () => [...disk.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, disk.get(key) ?? null] as const),
+    setItem: (key, value) =>
+      new Promise<void>((resolve) =>
+        pending.push(() => {
+          disk.set(key, value);
+          resolve();
+        }),
+      ),
+    removeItem: async (key) => {
+      disk.delete(key);
+    },
+  };
+}
+
+describe('SettingsStore', () => {
+  it('reads a written value back at once, before the disk write has finished', async () => {
+    const backend = slowBackend();
+    const store = await SettingsStore.load(backend);
+    const written = store.setString('baseUrl', 'https://a.example.org/Fleet/');
+    expect(store.getString('baseUrl')).toBe('https://a.example.org/Fleet/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.disk.size).toBe(0);
+    backend.release();
+    await written;
+    expect(backend.disk.size).toBe(1);
+  });
+
+  it('keeps every value with its type across a relaunch', async () => {
+    const store = await SettingsStore.open();
+    await Promise.all([
+      store.setInt('initScreen', -1),
+      store.setBool('isLoggedIn', false),
+      store.setString('username', '  Ann '),
+      store.setString('serviceName', ''),
+    ]);
+    const relaunched = await SettingsStore.load(AsyncStorage);
+    expect(relaunched).not.toBe(store);
+    expect(relaunched.getInt('initScreen')).toBe(-1);
+    expect(relaunched.getBool('isLoggedIn')).toBe(false);
+    expect(relaunched.getString('username')).toBe('  Ann ');
+    expect(relaunched.getString('serviceName')).toBe('');
+    // A value is only ever read back with the type it was written with.
+    expect(relaunched.getString('initScreen')).toBeUndefined();
+    expect(relaunched.getInt('isLoggedIn')).toBeUndefined();
+  });
+
+  it('lets the last of several quick writes of one key win on disk', async () => {
+    const store = await SettingsStore.open();
+    void store.setString('baseUrl', 'first');
+    void store.remove('baseUrl');
+    await store.setString('baseUrl', 'last');
+    expect((await SettingsStore.load(AsyncStorage)).getString('baseUrl')).toBe('last');
+  });
+
+  it('removes a key from memory at once and from the disk; an absent key is no failure', async () => {
+    const store = await SettingsStore.open();
+    await store.setString('baseUrl', 'x');
+    const removal = store.remove('baseUrl');
+    expect(store.getString('baseUrl')).toBeUndefined();
+    await removal;
+    await store.remove('baseUrl');
+    expect((await SettingsStore.load(AsyncStorage)).getString('baseUrl')).toBeUndefined();
+  });
+
+  it('loads the disk once for concurrent and later opens', async () => {
+    const getAllKeys = jest.spyOn(AsyncStorage, 'getAllKeys');
+    const [first, second] = await Promise.all([SettingsStore.open(), SettingsStore.open()]);
+    const third = await SettingsStore.open();
+    expect(first).toBe(second);
+    expect(third).toBe(first);
+    expect(SettingsStore.openedInstance()).toBe(first);
+    expect(getAllKeys).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load to the caller and tries again at the next open', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(SettingsStore.open()).rejects.toThrow('disk unavailable');
+    expect(SettingsStore.openedInstance()).toBeUndefined();
+    await expect(SettingsStore.open()).resolves.toBeInstanceOf(SettingsStore);
+  });
+
+  it('keeps a value in memory when its disk write fails, and the completion still resolves', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = await SettingsStore.open();
+    await expect(store.setString('username', 'ann')).resolves.toBeUndefined();
+    expect(store.getString('username')).toBe('ann');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+  });
+
+  it.each(['password', 'accessToken'])('refuses the credential key "%s"', async (key) => {
+    const store = await SettingsStore.open();
+    expect(() => store.setString(key, 'secret')).toThrow(/SecureStore/);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('treats values it did not write as absent', async () => {
+    await AsyncStorage.multiSet([
+      ['settings.baseUrl', 'not json'],
+      ['settings.initScreen', JSON.stringify({ type: 'int', value: 1.5 })],
+      ['unrelated', JSON.stringify({ type: 'text', value: 'x' })],
+    ]);
+    const store = await SettingsStore.open();
+    expect(store.getString('baseUrl')).toBeUndefined();
+    expect(store.getInt('initScreen')).toBeUndefined();
+    expect(store.getString('unrelated')).toBeUndefined();
+  });
+});
