@@ -24,7 +24,7 @@ async function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routes = () => ref.getRootState().routes.map((route) => ({ name: route.name, params: route.params }));
+  const routes = () => (ref.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
   return { ref, routes };
 }
 

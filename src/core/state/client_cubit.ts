@@ -51,6 +51,7 @@ export class ClientCubit {
       .catch((error: unknown) => logError('Sign-in ended with an unexpected error', error));
   }
 
+  /** Closes the holder with its screen: completions that arrive later change nothing. */
   close(): void {
     this.closed = true;
   }

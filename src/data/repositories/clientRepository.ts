@@ -2,6 +2,14 @@ import type { NavigationHandle } from '../../config/services/navigation';
 import type { LoginService } from '../dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../models/service_entry';
 
+/** The catalogue server answered a status other than 200. */
+export class NoCatalogueError extends Error {
+  constructor() {
+    super('The catalogue server answered without a catalogue');
+    this.name = 'NoCatalogueError';
+  }
+}
+
 /** Pass-through over one `LoginService` that accepts only a list as the catalogue. */
 export class ClientRepository {
   constructor(private readonly loginService: LoginService) {}
@@ -9,10 +17,11 @@ export class ClientRepository {
   /** The catalogue list; "no catalogue" (a status other than 200) becomes an error here. */
   async getNameAndLinkService(): Promise<ServiceEntry[]> {
     const catalogue = await this.loginService.getNameAndLinkService();
-    if (catalogue === null) throw new Error('The catalogue server answered without a catalogue');
+    if (catalogue === null) throw new NoCatalogueError();
     return catalogue;
   }
 
+  /** The sign-in exchange; completes with the boolean of `switchBetweenApiMethods`. */
   authLogin(
     userName: string,
     password: string,

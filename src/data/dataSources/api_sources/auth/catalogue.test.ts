@@ -1,0 +1,197 @@
+import { CatalogueError, decodeCatalogueBody, parseCatalogue, prepareCatalogueText } from './catalogue';
+
+const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
+const L2 = 'https://alpha.example.org/HarbourLogistics/VelkSmartPhoneService.svc';
+const service = (name: string, link: string) => `<service><name>${name}</name><link>${link}</link></service>`;
+const two = `${service('North Depot', L1)}${service('Harbour Logistics', L2)}`;
+const bothEntries = [
+  { name: 'North Depot', link: L1 },
+  { name: 'Harbour Logistics', link: L2 },
+];
+
+describe('catalogue documents that are read', () => {
+  it.each([
+    ['two services', `<services>${two}</services>`, bothEntries],
+    ['one service (mended: a one-entry catalogue)', `<services>${service('North Depot', L1)}</services>`, [bothEntries[0]]],
+    [
+      'an XML declaration, a document type declaration and comments',
+      `<?xml version="1.0" encoding="UTF-8"?><!DOCTYPE services><!-- list --><services><!-- a -->${two}<!-- b --></services><!-- end -->`,
+      bothEntries,
+    ],
+    [
+      'indentation between elements',
+      `\n  <services>\n\t<service>\n    <name>North Depot</name>\r\n    <link>${L1}</link>\n  </service>\n  ${service('Harbour Logistics', L2)}\n</services>\n\n`,
+      bothEntries,
+    ],
+    ['the entity amp', `<services>${service('Fish &amp; Chips', L1)}${service('B', L2)}</services>`, [{ name: 'Fish & Chips', link: L1 }, { name: 'B', link: L2 }]],
+    [
+      'all five predefined entities and character references',
+      `<services>${service('&lt;&gt;&quot;&apos;&amp; &#65;&#x42;&#x00e9;&#233;', L1)}${service('B', L2)}</services>`,
+      [{ name: '<>"\'& ABéé', link: L1 }, { name: 'B', link: L2 }],
+    ],
+    [
+      'other "&" sequences kept literally',
+      `<services>${service('A & B &foo; &copy; &#X41; &#12 &', L1)}${service('B', `${L2}?a=1&b=2`)}</services>`,
+      [{ name: 'A & B &foo; &copy; &#X41; &#12 &', link: L1 }, { name: 'B', link: `${L2}?a=1&b=2` }],
+    ],
+    [
+      'a declared entity still kept literally',
+      `<!DOCTYPE services [<!ENTITY foo "bar">]><services>${service('&foo;', L1)}${service('B', L2)}</services>`,
+      [{ name: '&foo;', link: L1 }, { name: 'B', link: L2 }],
+    ],
+    [
+      'surrounding spaces kept',
+      `<services>${service('  North Depot ', ` ${L1}`)}${service('B', L2)}</services>`,
+      [{ name: '  North Depot ', link: ` ${L1}` }, { name: 'B', link: L2 }],
+    ],
+    [
+      'empty, whitespace-only and CDATA-only names and links are absent',
+      `<services><service><name></name><link>   </link></service><service><name><![CDATA[Hidden]]></name><link/></service><service><name>\n</name><link>\t\n </link></service></services>`,
+      [{}, {}, {}],
+    ],
+    [
+      'CDATA, comments and child elements do not count; the character data around them does',
+      `<services>${service('North<![CDATA[ (old)]]> Depot', L1)}${service('Har<!-- x -->bour<b>IGNORED</b> Logistics', L2)}</services>`,
+      [{ name: 'North Depot', link: L1 }, { name: 'Harbour Logistics', link: L2 }],
+    ],
+    [
+      'attributes, namespace declarations, extra children and text in services/service are ignored',
+      `<services version="2" xmlns="urn:velk" xmlns:v="urn:v">stray<service id="1" name="attr"><id>7</id><description>d</description>text<name lang="en">North Depot</name><link rel="self">${L1}</link><v:name>x</v:name></service><group>${service('Nested', L2)}</group>${service('Harbour Logistics', L2)}</services>`,
+      bothEntries,
+    ],
+    [
+      'prefixed service elements do not count',
+      `<services><v:service xmlns:v="urn:v"><name>X</name><link>Y</link></v:service>${two}</services>`,
+      bothEntries,
+    ],
+    [
+      'duplicates retained in document order',
+      `<services>${service('Same', L1)}${service('Same', L1)}${service('Same', L2)}</services>`,
+      [{ name: 'Same', link: L1 }, { name: 'Same', link: L1 }, { name: 'Same', link: L2 }],
+    ],
+    ['a name with an inner line feed', `<services>${service('North\nDepot', L1)}</services>`, [{ name: 'North\nDepot', link: L1 }]],
+    [
+      'one line feed after ">" dropped, a second kept',
+      `<services><service><name>\n\nNorth</name><link>${L1}</link></service></services>`,
+      [{ name: '\nNorth', link: L1 }],
+    ],
+    ['non-ASCII text', `<services>${service('Łódź Fähre', L1)}</services>`, [{ name: 'Łódź Fähre', link: L1 }]],
+  ])('%s', (_case, document, expected) => {
+    expect(parseCatalogue(document)).toEqual(expected);
+  });
+
+  it('leaves an absent field out of the entry', () => {
+    const [entry] = parseCatalogue('<services><service><name/><link>x</link></service></services>');
+    expect(entry).toEqual({ link: 'x' });
+    expect(Object.keys(entry ?? {})).toEqual(['link']);
+  });
+});
+
+describe('catalogue documents that fail', () => {
+  it.each([
+    ['no service element', '<services></services>'],
+    ['no service element, only other children', '<services><entry><name>a</name><link>b</link></entry></services>'],
+    ['the example without its second service but with a prefixed one', `<services><x:service><name>a</name><link>b</link></x:service></services>`],
+    ['the wrong root', `<catalogue>${two}</catalogue>`],
+    ['a root differing in case', `<Services>${two}</Services>`],
+    ['a prefixed root', `<v:services xmlns:v="urn:v">${two}</v:services>`],
+    ['a service without name', `<services>${two}<service><link>${L1}</link></service></services>`],
+    ['a service without link', `<services>${two}<service><name>A</name></service></services>`],
+    ['a service with two names', `<services><service><name>A</name><name>B</name><link>${L1}</link></service>${two}</services>`],
+    ['a service with two links', `<services><service><name>A</name><link>${L1}</link><link>${L2}</link></service>${two}</services>`],
+    ['a service with an empty name twice', `<services><service><name/><name/><link>${L1}</link></service></services>`],
+    ['a name only in a different case', `<services><service><Name>A</Name><link>${L1}</link></service>${two}</services>`],
+    ['a name only with a prefix', `<services><service><v:name>A</v:name><link>${L1}</link></service>${two}</services>`],
+    ['an empty text', ''],
+    ['whitespace only', '  \n\t '],
+    ['text that is not XML', 'Service unavailable'],
+    ['an HTML error page', '<html><body><h1>502</h1></body></html>'],
+    ['two roots', `<services>${two}</services><services>${two}</services>`],
+    ['an unclosed root', `<services>${two}`],
+    ['mismatched tags', `<services>${service('A', L1)}<service><name>B</link></name></service></services>`],
+    ['text after the root', `<services>${two}</services>trailing`],
+    ['text before the root', `leading<services>${two}</services>`],
+    ['two XML declarations', `<?xml version="1.0"?><?xml version="1.0"?><services>${two}</services>`],
+    ['an XML declaration after a comment', `<!-- c --><?xml version="1.0"?><services>${two}</services>`],
+    ['an XML declaration after the doctype', `<!DOCTYPE services><?xml version="1.0"?><services>${two}</services>`],
+    ['two document type declarations', `<!DOCTYPE services><!DOCTYPE services><services>${two}</services>`],
+    ['a doctype after the root', `<services>${two}</services><!DOCTYPE services>`],
+    ['a malformed character reference', `<services>${service('&#0;', L1)}${service('B', L2)}</services>`],
+    ['a disallowed character', `<services>${service('\u0001', L1)}${service('B', L2)}</services>`],
+    ['a bare "<" in text', `<services>${service('a < b', L1)}${service('B', L2)}</services>`],
+  ])('%s', (_case, document) => {
+    expect(() => parseCatalogue(document)).toThrow(CatalogueError);
+  });
+});
+
+describe('the preparation', () => {
+  it.each([
+    ['  <a>x</a>\n', '<a>x</a>'],
+    ['<a>\nx</a>', '<a>x</a>'],
+    ['<a>\n\nx</a>', '<a>\nx</a>'],
+    ['<a> \n <b/> </a>', '<a><b/></a>'],
+    ['<a> x </a>', '<a> x </a>'],
+    ['<a>x\n</a>', '<a>x\n</a>'],
+  ])('%j becomes %j', (raw, prepared) => {
+    expect(prepareCatalogueText(raw)).toBe(prepared);
+  });
+});
+
+describe('the character-set rule', () => {
+  const latin1Bytes = Uint8Array.from([0x3c, 0x61, 0x3e, 0xe9, 0x80, 0xff, 0x3c, 0x2f, 0x61, 0x3e]); // <a>é\x80ÿ</a>
+  const utf8Bytes = new TextEncoder().encode('<a>é€</a>');
+
+  it.each([
+    ['no header', null, latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['no charset', 'text/xml', latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['an unknown charset', 'text/xml; charset=x-unknown', latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['windows-1252, which is not recognised', 'text/xml; charset=windows-1252', latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['ISO-8859-1 named', 'text/xml; charset=ISO-8859-1', latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['latin1 named', 'application/xml;charset=latin1', latin1Bytes, '<a>é\u0080ÿ</a>'],
+    ['UTF-8 named', 'text/xml; charset=utf-8', utf8Bytes, '<a>é€</a>'],
+    ['UTF-8 named in quotes and capitals', 'text/xml; Charset="UTF-8"', utf8Bytes, '<a>é€</a>'],
+    ['UTF-8 bytes without a charset', 'text/xml', utf8Bytes, '<a>Ã©â\u0082¬</a>'],
+    ['US-ASCII named', 'text/xml; charset=us-ascii', new TextEncoder().encode('<a>x</a>'), '<a>x</a>'],
+    ['a UTF-8 byte-order mark', 'text/xml; charset=utf-8', Uint8Array.from([0xef, 0xbb, 0xbf, 0x3c, 0x61, 0x2f, 0x3e]), '<a/>'],
+  ])('%s', (_case, contentType, bytes, text) => {
+    expect(decodeCatalogueBody(bytes, contentType)).toBe(text);
+  });
+
+  it.each([
+    ['UTF-8 named, Latin-1 bytes', 'text/xml; charset=utf-8', latin1Bytes],
+    ['UTF-8 named, a truncated sequence', 'text/xml; charset=utf-8', Uint8Array.from([0x3c, 0xe2, 0x82])],
+    ['UTF-8 named, an encoded surrogate', 'text/xml; charset=utf-8', Uint8Array.from([0xed, 0xa0, 0x80])],
+    ['US-ASCII named, a byte above 127', 'text/xml; charset=us-ascii', latin1Bytes],
+  ])('%s fails', (_case, contentType, bytes) => {
+    expect(() => decodeCatalogueBody(bytes, contentType)).toThrow(CatalogueError);
+  });
+
+  it('reads every byte value as its own code point in ISO-8859-1', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeCatalogueBody(all, null);
+    expect(text).toHaveLength(256);
+    expect([...text].every((char, i) => char.charCodeAt(0) === i)).toBe(true);
+  });
+});
+
+describe('large catalogues', () => {
+  const catalogueOf = (count: number) => {
+    const parts = ['<?xml version="1.0" encoding="UTF-8"?>\n<services>\n'];
+    for (let i = 0; i < count; i += 1) {
+      parts.push(`  <service>\n    <name>Service &amp; Depot ${i}</name>\n    <link>https://alpha.example.org/S${i}/VelkSmartPhoneService.svc</link>\n  </service>\n`);
+    }
+    parts.push('</services>\n');
+    return parts.join('');
+  };
+
+  // Speed is measured by `npm run bench`; this checks that nothing is lost or reordered at scale.
+  it('reads fifty thousand services completely and in order', () => {
+    const entries = parseCatalogue(catalogueOf(50_000));
+    expect(entries).toHaveLength(50_000);
+    expect(entries[0]).toEqual({ name: 'Service & Depot 0', link: 'https://alpha.example.org/S0/VelkSmartPhoneService.svc' });
+    expect(entries[49_999]).toEqual({
+      name: 'Service & Depot 49999',
+      link: 'https://alpha.example.org/S49999/VelkSmartPhoneService.svc',
+    });
+  });
+});

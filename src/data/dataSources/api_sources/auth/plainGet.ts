@@ -1,0 +1,29 @@
+// The one-off GET of the catalogue fetch and the version probe, on Android and iOS (and in Node,
+// where the tests run it against local servers).
+//
+// How "at most 5 redirects" is enforced here: `redirect: 'manual'` makes the platform hand every
+// 3xx answer back instead of following it. Expo's fetch, the global fetch of an Expo app (unless
+// EXPO_PUBLIC_USE_RN_FETCH brings back React Native's, which ignores the option), honours it
+// natively (OkHttp on Android with followRedirects off, URLSession on iOS), and so does Node's
+// fetch; this module then follows the Location itself and counts. The browser variant (plainGet.web.ts) cannot do this: there a
+// manual redirect is an opaque answer without status or Location.
+
+import { isRedirectStatus, MAX_REDIRECTS, RedirectLimitError, requireHttpAddress, type PlainResponse } from './plainResponse';
+
+export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainResponse';
+
+/** GETs the address, following at most 5 redirects; rejects on a network failure or a sixth redirect. */
+export async function plainGet(address: string): Promise<PlainResponse> {
+  let current = requireHttpAddress(address);
+  for (let followed = 0; ; followed += 1) {
+    // Each call is its own request; the body is always read to the end, so nothing is left open.
+    const response = await fetch(current, { redirect: 'manual' });
+    const body = new Uint8Array(await response.arrayBuffer());
+    const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
+    if (location === null) {
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    }
+    if (followed === MAX_REDIRECTS) throw new RedirectLimitError(address);
+    current = requireHttpAddress(location, current);
+  }
+}

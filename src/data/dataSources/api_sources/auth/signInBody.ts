@@ -1,0 +1,43 @@
+import { decodeUtf8Lenient, isJsonContentType } from './charsets';
+
+/** Raised when a body declared as JSON does not parse: the post then fails without a response. */
+export class UndecodableJsonError extends Error {
+  constructor() {
+    super('The answer is declared as JSON but does not parse');
+    this.name = 'UndecodableJsonError';
+  }
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data === undefined || data === null) return new Uint8Array(0);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  // An ArrayBuffer, possibly from another realm (so no instanceof).
+  return new Uint8Array(data as ArrayBuffer);
+}
+
+/**
+ * The body of a sign-in answer as `apiClient` delivers it: decoded JSON when the content type
+ * declares JSON (an empty body decodes to null), otherwise UTF-8 text with malformed bytes replaced.
+ */
+export function decodeSignInBody(data: unknown, contentType: string | null | undefined): unknown {
+  const text = decodeUtf8Lenient(bytesOf(data));
+  if (!isJsonContentType(contentType)) return text;
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UndecodableJsonError();
+  }
+}
+
+/** The member of a JSON object, exactly as named; undefined when the body is not an object or lacks it. */
+export function jsonMember(body: unknown, name: string): unknown {
+  if (!isJsonObject(body)) return undefined;
+  return Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
+}
+
+/** Whether the decoded body is a JSON object (not a list, text, number or null). */
+export function isJsonObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
