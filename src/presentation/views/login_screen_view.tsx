@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { ClientCubitProvider } from '../../core/state/client_cubit_provider';
+import { LoginScreenBody } from '../screens/login/loginScreenBody';
 
-/** Placeholder until the screen is built. */
-export function LoginScreenView(_props: { serviceLink: string }) {
+/** The login screen for one service link, with its own repository and holder. */
+export function LoginScreenView({ serviceLink }: { serviceLink: string }) {
   return (
-    <View>
-      <Text>LoginScreenView</Text>
-    </View>
+    <ClientCubitProvider>
+      <LoginScreenBody serviceLink={serviceLink} />
+    </ClientCubitProvider>
   );
 }

@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { ClientCubitProvider } from '../../core/state/client_cubit_provider';
+import { ServiceScreenBody } from '../screens/serviceScreen/serviceScreenBody';
 
-/** Placeholder until the screen is built. */
+/** The service selection screen: its own repository and holder, offered to the whole screen. */
 export function ServiceScreenView() {
   return (
-    <View>
-      <Text>ServiceScreenView</Text>
-    </View>
+    <ClientCubitProvider>
+      <ServiceScreenBody />
+    </ClientCubitProvider>
   );
 }

@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+import { SplashScreenBody } from '../screens/splashScreen/splashScreenBody';
 
-/** Placeholder until the screen is built. */
+/** The first screen of every launch but the first: branding while it finds the next screen. */
 export function SplashScreenView() {
-  return (
-    <View>
-      <Text>SplashScreenView</Text>
-    </View>
-  );
+  return <SplashScreenBody />;
 }

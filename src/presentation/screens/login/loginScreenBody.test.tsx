@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { resetStores, seedSettings } from '../../../../test/stores';
+import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
+import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
+import { SettingsStore } from '../../../core/settings/settingsStore';
+import { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
+import { renderWithNavigation } from '../../testing/renderWithNavigation';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../testing/windowSize';
+
+// Where the screen goes is what matters here; the pages it opens are tested on their own.
+jest.mock('../../views/service_screen_view', () => ({ ServiceScreenView: () => null }));
+jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
+jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
+
+const LINK = 'https://a.example.org/Fleet/VelkSmartPhoneService.svc';
+const USER_NAME_MISSING = 'Please enter an username';
+const PASSWORD_MISSING = 'Please enter a password';
+
+let exchange: jest.SpyInstance<Promise<boolean>, Parameters<LoginService['switchBetweenApiMethods']>>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStores();
+  // The exchange never ends by itself here: the screen must not depend on its outcome.
+  exchange = jest
+    .spyOn(LoginService.prototype, 'switchBetweenApiMethods')
+    .mockImplementation(() => new Promise<boolean>(() => undefined));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showLogin(size: WindowSize = PORTRAIT, serviceLink = LINK) {
+  setWindowSize(size);
+  return renderWithNavigation(ScalePageNames.login, { serviceLink });
+}
+
+const userName = () => screen.getByLabelText('Username');
+const password = () => screen.getByLabelText('Password');
+const loginButton = () => screen.queryByRole('button', { name: 'Login' });
+const spinner = () => screen.queryByLabelText('Signing in');
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+async function fill(user: string, pass: string) {
+  await fireEvent.changeText(userName(), user);
+  await fireEvent.changeText(password(), pass);
+}
+
+function shownErrors(): string[] {
+  const list = screen.queryByTestId('form-error');
+  if (!list) return [];
+  return within(list)
+    .queryAllByText(/Please enter/)
+    .map((entry) => entry.props.children as string);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('validation', () => {
+  it.each<[string, string, string, string[]]>([
+    ['both fields empty', '', '', [USER_NAME_MISSING, PASSWORD_MISSING]],
+    ['the password empty', 'ann', '', [PASSWORD_MISSING]],
+    ['the user name empty', '', 'pw', [USER_NAME_MISSING]],
+  ])('with %s lists the messages in form order and starts no exchange', async (_, user, pass, expected) => {
+    await showLogin();
+    await fill(user, pass);
+    await pressLogin();
+    expect(shownErrors()).toEqual(expected);
+    await pressLogin();
+    expect(shownErrors()).toEqual(expected);
+    expect(exchange).not.toHaveBeenCalled();
+    expect(spinner()).not.toBeOnTheScreen();
+  });
+
+  it('never validates while typing', async () => {
+    await showLogin();
+    await fill('', '');
+    await fill('a', '');
+    expect(shownErrors()).toEqual([]);
+  });
+
+  it('keeps raised messages: hidden while both fields are filled, all shown again once one is empty', async () => {
+    await showLogin();
+    await fill('', 'pw');
+    await pressLogin();
+    expect(shownErrors()).toEqual([USER_NAME_MISSING]);
+    await fireEvent.changeText(userName(), 'ann');
+    expect(shownErrors()).toEqual([]);
+    await fireEvent.changeText(password(), '');
+    expect(shownErrors()).toEqual([USER_NAME_MISSING]);
+  });
+
+  it('marks an empty field until the next press finds it filled', async () => {
+    await showLogin();
+    await pressLogin();
+    const underline = () => screen.getByTestId('username-field');
+    expect(underline()).toHaveStyle({ borderBottomColor: '#D32F2F' });
+    await fill('ann', 'pw');
+    expect(underline()).toHaveStyle({ borderBottomColor: '#D32F2F' });
+    await pressLogin();
+    expect(underline()).toHaveStyle({ borderBottomColor: '#FFFFFF' });
+  });
+});
+
+describe('a valid Login press', () => {
+  it('hands the exchange the texts untrimmed, the link unchanged, remember me and its own navigation', async () => {
+    exchange.mockImplementation(async (_user, _pass, _link, _remember, navigation: NavigationHandle) => {
+      replaceStackWith(navigation, Pages.tarvex('https://a.example.org/Fleet/Login?back=/Fleet/TrackingWorkspace&token=t'));
+      return true;
+    });
+    const app = await showLogin();
+    await fill(' Ann ', ' p w ');
+    await pressLogin();
+    await app.settle();
+    expect(exchange).toHaveBeenCalledWith(' Ann ', ' p w ', LINK, true, expect.anything());
+    expect(app.stack()[0]?.name).toBe(ScalePageNames.tarvex);
+  });
+
+  it('passes an empty service link unchanged', async () => {
+    await showLogin(PORTRAIT, '');
+    await fill('ann', 'pw');
+    await pressLogin();
+    expect(exchange).toHaveBeenCalledWith('ann', 'pw', '', true, expect.anything());
+  });
+
+  it.each([
+    ['portrait', PORTRAIT],
+    ['a square screen', SQUARE],
+  ])('in %s shows the spinner for 5 seconds, whatever the exchange does', async (_, size) => {
+    await showLogin(size);
+    await fill('ann', 'pw');
+    await pressLogin();
+    expect(spinner()).toBeOnTheScreen();
+    expect(loginButton()).not.toBeOnTheScreen();
+    await advance(4999);
+    expect(spinner()).toBeOnTheScreen();
+    await advance(1);
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(loginButton()).toBeOnTheScreen();
+    expect(exchange).toHaveBeenCalledTimes(1);
+  });
+
+  it('in landscape starts the exchange at once, with no spinner, on every press', async () => {
+    await showLogin(LANDSCAPE);
+    await fill('ann', 'pw');
+    await pressLogin();
+    await pressLogin();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(exchange).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the form across rotations: the spinner returns in portrait within the 5 seconds', async () => {
+    await showLogin();
+    await fill('ann', 'pw');
+    await pressLogin();
+    await rotateTo(LANDSCAPE);
+    expect(screen.getByTestId('login-landscape')).toBeOnTheScreen();
+    expect(loginButton()).toBeOnTheScreen();
+    expect(userName()).toHaveDisplayValue('ann');
+    expect(password()).toHaveDisplayValue('pw');
+    await advance(2000);
+    await rotateTo(PORTRAIT);
+    expect(spinner()).toBeOnTheScreen();
+    await advance(3000);
+    expect(loginButton()).toBeOnTheScreen();
+  });
+});
+
+describe('remember me', () => {
+  it('starts ticked; the box and the label both toggle it, and Login passes the value shown', async () => {
+    await showLogin(LANDSCAPE);
+    const box = () => screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box()).toBeChecked();
+    await fill('ann', 'pw');
+    await fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+    await pressLogin();
+    await fireEvent.press(screen.getByText('Remember me'));
+    expect(box()).toBeChecked();
+    await pressLogin();
+    expect(exchange.mock.calls.map((call) => call[3])).toEqual([false, true]);
+  });
+});
+
+describe('the password field', () => {
+  it('starts masked with "*" and the filled eye; one tap on the eye shows the text and the outlined eye', async () => {
+    await showLogin();
+    await fireEvent.changeText(password(), 'se cr3t');
+    expect(password()).toHaveProp('secureTextEntry', true);
+    expect(password()).toHaveStyle({ color: 'transparent' });
+    // The stars are drawn for the eye only; assistive technology reads the field itself.
+    expect(screen.getByTestId('password-mask', { includeHiddenElements: true })).toHaveTextContent('*******');
+    expect(screen.getByTestId('eye-filled')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password()).toHaveProp('secureTextEntry', false);
+    expect(password()).toHaveStyle({ color: '#FFFFFF' });
+    expect(password()).toHaveDisplayValue('se cr3t');
+    expect(screen.queryByTestId('password-mask', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('eye-outlined')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+  });
+});
+
+describe('the settings button', () => {
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s opens the service selection and then forgets only "baseUrl"', async (_, size) => {
+    await seedSettings({ baseUrl: 'https://a.example.org/Fleet/', serviceName: 'Fleet', username: 'ann', isLoggedIn: false });
+    const app = await showLogin(size);
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await app.settle();
+    expect(app.stack()).toEqual([{ name: RouteNames.serviceScreen, params: undefined }]);
+    const settings = await SettingsStore.open();
+    expect(settings.getString('baseUrl')).toBeUndefined();
+    expect(settings.getString('serviceName')).toBe('Fleet');
+    expect(settings.getString('username')).toBe('ann');
+    expect(settings.getBool('isLoggedIn')).toBe(false);
+  });
+});
+
+describe('accessibility', () => {
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('labels every control in %s', async (_, size) => {
+    await showLogin(size);
+    expect(userName()).toBeOnTheScreen();
+    expect(password()).toBeOnTheScreen();
+    const controls = [...screen.getAllByRole('button'), ...screen.getAllByRole('checkbox')];
+    expect(controls.length).toBeGreaterThanOrEqual(5);
+    for (const control of controls) expect(control).toHaveAccessibleName();
+  });
+});

@@ -1,0 +1,59 @@
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { IndependentScroll } from './independentScroll';
+import type { ChoosableService } from './runFilter';
+
+const CARD_MARGIN = 3;
+
+interface MatchListProps {
+  matches: ChoosableService[];
+  rowTextSize: number;
+  onChoose: (service: ChoosableService) => void;
+}
+
+/** The rows under the search field: one translucent card per match, windowed so long lists stay smooth. */
+export function MatchList({ matches, rowTextSize, onChoose }: MatchListProps) {
+  // Every row has the same height (room for two lines of the name), so the list can place any row
+  // without measuring the ones before it.
+  const cardHeight = rowTextSize * 3;
+  const rowHeight = cardHeight + 2 * CARD_MARGIN;
+  const renderRow: ListRenderItem<ChoosableService> = ({ item }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={() => onChoose(item)}
+      style={[styles.card, { height: cardHeight }]}
+    >
+      <Text style={[styles.name, { fontSize: rowTextSize }]} numberOfLines={2}>
+        {item.name}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <IndependentScroll>
+      <FlatList
+        data={matches}
+        renderItem={renderRow}
+        // Names and links may repeat in a catalogue; the position is the one stable key.
+        keyExtractor={(_, position) => String(position)}
+        getItemLayout={(_, position) => ({ length: rowHeight, offset: rowHeight * position, index: position })}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+        initialNumToRender={12}
+        windowSize={5}
+      />
+    </IndependentScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: CARD_MARGIN,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  name: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import type { ServiceEntry } from '../../../data/models/service_entry';
+import { _runFilter } from './runFilter';
+
+const north = { name: 'North Depot', link: 'https://a.example.org/North/VelkSmartPhoneService.svc' };
+const harbour = { name: 'Harbour Logistics', link: 'https://a.example.org/Harbour/VelkSmartPhoneService.svc' };
+const northEast = { name: 'Northeast Freight', link: 'https://b.example.org/NE/VelkSmartPhoneService.svc' };
+const spaced = { name: 'Fleet North', link: 'https://c.example.org/FN/VelkSmartPhoneService.svc' };
+const catalogue: ServiceEntry[] = [north, harbour, northEast, spaced];
+
+describe('_runFilter', () => {
+  it.each([
+    ['north', [north, northEast, spaced]],
+    ['NORTH', [north, northEast, spaced]],
+    ['dEpOt', [north]],
+    [' north', [spaced]],
+    ['north ', [north]],
+    ['h d', [north]],
+    ['zzz', []],
+    ['', [north, harbour, northEast, spaced]],
+  ])('the text %p matches %p, in catalogue order', (text, expected) => {
+    expect(_runFilter(catalogue, text)).toEqual(expected);
+  });
+
+  it('leaves out entries without a name or a link, also for the empty text', () => {
+    const withGaps: ServiceEntry[] = [{ link: north.link }, { name: 'North Hub' }, {}, north];
+    expect(_runFilter(withGaps, 'north')).toEqual([north]);
+    expect(_runFilter(withGaps, '')).toEqual([north]);
+  });
+
+  it('keeps duplicate entries', () => {
+    expect(_runFilter([north, { ...north }], 'depot')).toHaveLength(2);
+  });
+
+  it('searches each list as it is, never a list seen earlier', () => {
+    expect(_runFilter([], 'north')).toEqual([]);
+    expect(_runFilter(catalogue, 'harbour')).toEqual([harbour]);
+    expect(_runFilter([north], 'harbour')).toEqual([]);
+  });
+});

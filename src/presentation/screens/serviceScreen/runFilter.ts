@@ -1,0 +1,41 @@
+import type { ServiceEntry } from '../../../data/models/service_entry';
+
+/** A catalogue entry that can be listed, searched and chosen: it has both a name and a link. */
+export interface ChoosableService {
+  name: string;
+  link: string;
+}
+
+interface SearchIndex {
+  services: ChoosableService[];
+  lowerCaseNames: string[];
+}
+
+// The holder hands out the same list until a new catalogue arrives, so each list is prepared once
+// and every keystroke after that only compares strings.
+const indexes = new WeakMap<readonly ServiceEntry[], SearchIndex>();
+
+function indexOf(baseList: readonly ServiceEntry[]): SearchIndex {
+  let index = indexes.get(baseList);
+  if (!index) {
+    // An entry without a name or a link is left out here: it can be neither found nor chosen,
+    // since a row shows the name and a tap opens the link.
+    const services = baseList.filter(
+      (entry): entry is ChoosableService => entry.name !== undefined && entry.link !== undefined,
+    );
+    index = { services, lowerCaseNames: services.map((service) => service.name.toLowerCase()) };
+    indexes.set(baseList, index);
+  }
+  return index;
+}
+
+/**
+ * The match list for a search text: the entries whose lower-cased name contains the lower-cased
+ * text (untrimmed), in the base list's order; the whole list for an empty text.
+ */
+export function _runFilter(baseList: readonly ServiceEntry[], text: string): ChoosableService[] {
+  const { services, lowerCaseNames } = indexOf(baseList);
+  if (text === '') return services;
+  const query = text.toLowerCase();
+  return services.filter((_, position) => lowerCaseNames[position]!.includes(query));
+}

@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { isLandscape } from '../../../config/utils/orientation';
+import { RightsText } from '../../../core/components/rights_text';
+import { SettingsButton } from '../../../core/components/settings_button';
+import { BrandImages, MAKER_LOGO_ASPECT, WELCOME_BANNER_ASPECT } from '../brandImages';
+import { ListViewBuilderWithSearch } from './listViewBuilderWithSearch';
+
+/** The fixed layout of the service selection screen around its search form. */
+export function ServiceScreenBody() {
+  const navigation = useNavigation<NavigationHandle>();
+  const { width, height } = useWindowDimensions();
+  const landscape = isLandscape(width, height);
+  return (
+    <View style={styles.page}>
+      <Image
+        source={BrandImages.loginBackground}
+        resizeMode="stretch"
+        style={[styles.background, { width, height }]}
+        accessibilityIgnoresInvertColors
+      />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height * 0.05 }} />
+        <Image
+          source={BrandImages.appLogo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="VelkTarvex logo"
+          style={{ width: '100%', height: height * 0.15 }}
+        />
+        <View style={{ height: height * 0.03 }} />
+        <Image
+          source={BrandImages.welcomeBanner}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Welcome to VelkTarvex"
+          style={{ width: width * (landscape ? 0.3 : 0.75), aspectRatio: WELCOME_BANNER_ASPECT }}
+        />
+        <View style={{ height: height * 0.01 }} />
+        <ListViewBuilderWithSearch />
+        <View style={styles.settingsRow}>
+          <SettingsButton accessibilityLabel="Settings" onPress={() => switchToServiceSelection(navigation)} />
+        </View>
+        <Text style={styles.poweredBy}>Powered by</Text>
+        <View style={styles.gap2} />
+        <Image
+          source={BrandImages.makerLogo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Velk Technologies"
+          style={styles.makerLogo}
+        />
+        <View style={styles.gap10} />
+        <RightsText />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20 },
+  poweredBy: { color: '#FFFFFF' },
+  gap2: { height: 2 },
+  makerLogo: { height: 40, aspectRatio: MAKER_LOGO_ASPECT },
+  gap10: { height: 10 },
+});

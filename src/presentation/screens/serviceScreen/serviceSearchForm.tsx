@@ -1,0 +1,136 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
+import { AppColors } from '../../../config/theme/app_theme';
+import { CustomButton } from '../../../core/components/custom_button';
+import { FormError } from '../../../core/components/form_error';
+import { SettingsStore } from '../../../core/settings/settingsStore';
+import { useClientCubit } from '../../../core/state/client_cubit_provider';
+import { logError } from '../../../platform/log';
+import { ToastNotifier } from '../../../platform/toastNotifier';
+import { MatchList } from './matchList';
+import { _runFilter, type ChoosableService } from './runFilter';
+import type { SearchFormLayout } from './searchFormLayout';
+
+export const EMPTY_REFERENCE_ERROR = 'Please enter a valid  \n Service Reference';
+export const INVALID_REFERENCE_MESSAGE = 'Please enter a valid service reference!';
+const FIELD_ERROR_COLOUR = '#D32F2F';
+
+async function openSettings(): Promise<SettingsStore | undefined> {
+  try {
+    return await SettingsStore.open();
+  } catch (error) {
+    logError('Settings could not be opened to keep the chosen service', error);
+    return undefined;
+  }
+}
+
+/**
+ * The search form: a field that searches the catalogue by name or takes a typed link, the rows of
+ * matches, and "Confirm". Each use of it keeps a form state of its own.
+ */
+export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
+  const navigation = useNavigation<NavigationHandle>();
+  const { width, height } = useWindowDimensions();
+  const cubit = useClientCubit();
+  const [text, setText] = useState('');
+  const [matches, setMatches] = useState<ChoosableService[]>([]);
+  const [errorLines, setErrorLines] = useState<string[]>([]);
+  const [pressed, setPressed] = useState(false);
+  const [fieldInvalid, setFieldInvalid] = useState(false);
+  const chosenLink = useRef('');
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  // Every redraw takes the holder's list at that moment (and starts a new fetch), so a catalogue
+  // that arrives in the background is searched from the redraw after its arrival on.
+  const baseList = cubit.getNameAndLinkService();
+  const textIsEmpty = text === '';
+
+  // Every change the user makes to the text runs the search; setting the text from code does not.
+  const search = (changed: string) => {
+    setText(changed);
+    setMatches(_runFilter(baseList, changed));
+  };
+
+  const choose = async (service: ChoosableService) => {
+    const settings = await openSettings();
+    if (!onScreen.current) return;
+    void settings?.setString('serviceName', service.name);
+    setText(service.name);
+    chosenLink.current = service.link;
+    replaceStackWith(navigation, Pages.login(chosenLink.current));
+  };
+
+  const confirm = () => {
+    setPressed(true);
+    const valid = !textIsEmpty;
+    setFieldInvalid(!valid);
+    if (!valid) {
+      setErrorLines((lines) => (lines.includes(EMPTY_REFERENCE_ERROR) ? lines : [...lines, EMPTY_REFERENCE_ERROR]));
+    }
+    if (valid && text.includes('.svc')) {
+      replaceStackWith(navigation, Pages.login(text));
+      return;
+    }
+    ToastNotifier.show(INVALID_REFERENCE_MESSAGE, layout.confirmToast);
+  };
+
+  return (
+    <View style={styles.form}>
+      <View
+        style={[
+          styles.field,
+          { width: width * layout.fieldWidth, borderBottomColor: fieldInvalid ? FIELD_ERROR_COLOUR : '#FFFFFF' },
+        ]}
+      >
+        <MaterialIcons name="link" size={layout.linkIconSize} color="#FFFFFF" />
+        <TextInput
+          accessibilityLabel="Service Reference"
+          placeholder="Service Reference"
+          placeholderTextColor="#FFFFFF"
+          value={text}
+          onChangeText={search}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          // The hint is smaller and lighter than typed text; a text field has one font, so the
+          // field takes the hint's while it shows the hint.
+          style={[
+            styles.input,
+            textIsEmpty ? styles.hint : { fontSize: layout.fieldTextSize },
+          ]}
+        />
+        {textIsEmpty ? null : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={() => setText('')}>
+            <MaterialCommunityIcons name={layout.clearIcon} size={24} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+      <View style={{ width: width * 0.7, height: height * layout.listHeight(textIsEmpty) }}>
+        {textIsEmpty ? null : (
+          <MatchList matches={matches} rowTextSize={layout.rowTextSize} onChoose={(service) => void choose(service)} />
+        )}
+      </View>
+      {textIsEmpty ? <FormError errors={errorLines} /> : null}
+      <View style={{ height: height * layout.gapBeforeConfirm(textIsEmpty) }} />
+      <CustomButton label="Confirm" onPress={confirm} color={pressed && textIsEmpty ? AppColors.grey : AppColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  input: { flex: 1, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
+  hint: { fontSize: 18, fontWeight: '300' },
+});

@@ -1,0 +1,109 @@
+import { SettingsStore } from '../../../core/settings/settingsStore';
+import { replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
+import { PROBE_HOST } from '../../../config/utils/build_constants';
+import type { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
+import type { ServiceEntry } from '../../../data/models/service_entry';
+import { HostLookupNetworkError, lookupHost, type HostAddress } from '../../../platform/hostLookup';
+import { logError } from '../../../platform/log';
+import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
+import { chooseNextPage } from './nextPage';
+import { readRoutingValues } from './routingValues';
+
+export const RETRY_PERIOD_MS = 10_000;
+export const PAUSE_BEFORE_ROUTING_MS = 3_000;
+export const NO_NETWORK_MESSAGE = 'Please check your internet connection ';
+
+function hasUsableAddress(addresses: readonly HostAddress[]): boolean {
+  return (addresses[0]?.rawAddress.length ?? 0) > 0;
+}
+
+async function openSettings(): Promise<SettingsStore | undefined> {
+  try {
+    return await SettingsStore.open();
+  } catch (error) {
+    logError('Settings could not be opened for routing', error);
+    return undefined;
+  }
+}
+
+async function fetchCatalogue(loginService: LoginService): Promise<ServiceEntry[] | undefined> {
+  try {
+    return (await loginService.getNameAndLinkService()) ?? undefined;
+  } catch (error) {
+    logError('Catalogue fetch for routing failed', error);
+    return undefined;
+  }
+}
+
+/**
+ * The splash screen's work for one launch: wait until the network works, then route once.
+ * `dispose` ends it with its screen: timers stop and late completions change nothing.
+ */
+export class SplashRouting {
+  private live = true;
+  private routingStarted = false;
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly navigation: NavigationHandle,
+    private readonly loginService: LoginService,
+  ) {}
+
+  /** The first network check. Any failure of it, not only a network failure, hands over to the retry timer. */
+  checkInternet(): void {
+    lookupHost(PROBE_HOST).then(
+      (addresses) => (hasUsableAddress(addresses) ? this.goToNextView() : this.startRetryTimer()),
+      () => this.startRetryTimer(),
+    );
+  }
+
+  dispose(): void {
+    this.live = false;
+    this.stopRetryTimer();
+    clearTimeout(this.pauseTimer);
+  }
+
+  private startRetryTimer(): void {
+    if (!this.live || this.retryTimer !== undefined) return;
+    this.retryTimer = setInterval(() => this.tick(), RETRY_PERIOD_MS);
+  }
+
+  private stopRetryTimer(): void {
+    clearInterval(this.retryTimer);
+  }
+
+  // A tick does not wait for the lookups of earlier ticks; whichever succeeds first routes.
+  private tick(): void {
+    lookupHost(PROBE_HOST).then(
+      (addresses) => {
+        if (!hasUsableAddress(addresses)) return;
+        this.goToNextView();
+        this.stopRetryTimer();
+      },
+      (error: unknown) => {
+        if (this.live && error instanceof HostLookupNetworkError) {
+          ToastNotifier.show(NO_NETWORK_MESSAGE, ToastKinds.shortCentre16);
+        }
+      },
+    );
+  }
+
+  // Routing runs once per launch: a lookup that succeeds after an earlier one does nothing.
+  private goToNextView(): void {
+    if (!this.live || this.routingStarted) return;
+    this.routingStarted = true;
+    this.route().catch((error: unknown) => logError('Routing from the splash screen failed', error));
+  }
+
+  private async route(): Promise<void> {
+    const settings = await openSettings();
+    const catalogue = await fetchCatalogue(this.loginService);
+    const values = await readRoutingValues(settings);
+    if (!this.live) return;
+    const next = chooseNextPage(values, catalogue);
+    this.pauseTimer = setTimeout(() => {
+      if (this.live) replaceStackWith(this.navigation, next);
+    }, PAUSE_BEFORE_ROUTING_MS);
+  }
+}

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { NavigationHandle } from '../../../config/services/navigation';
+import { RightsText } from '../../../core/components/rights_text';
+import { BrandImages, MAKER_LOGO_ASPECT, WELCOME_BANNER_ASPECT } from '../brandImages';
+import { useSplashRouting } from './useSplashRouting';
+
+/** The branding shown while the splash screen waits for the network and then routes. */
+export function SplashScreenBody() {
+  const navigation = useNavigation<NavigationHandle>();
+  useSplashRouting(navigation);
+  const { width, height } = useWindowDimensions();
+  return (
+    <ImageBackground
+      source={BrandImages.splashBackground}
+      resizeMode="stretch"
+      style={styles.page}
+      // Without a size of its own the image would keep the file's size in the browser.
+      imageStyle={styles.fill}
+    >
+      <View style={styles.flexibleSpace} />
+      <Image
+        source={BrandImages.appLogo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="VelkTarvex logo"
+        style={{ height: height * 0.21, width: '100%' }}
+      />
+      <Image
+        source={BrandImages.welcomeBanner}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Welcome to VelkTarvex"
+        style={{ width: width * 0.5, aspectRatio: WELCOME_BANNER_ASPECT }}
+      />
+      <View style={styles.flexibleSpace} />
+      <Image
+        source={BrandImages.makerLogo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Velk Technologies"
+        style={{ height: height * 0.05, aspectRatio: MAKER_LOGO_ASPECT }}
+      />
+      <View style={{ height: height * 0.01 }} />
+      <RightsText />
+      <View style={{ height: height * 0.01 }} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  fill: { width: '100%', height: '100%' },
+  flexibleSpace: { flex: 2 },
+});
