@@ -10,6 +10,7 @@ jest.mock('./presentation/views/on_boarding_view', () => {
   const { View } = require('react-native');
   return { OnBoardingView: () => <View testID="route-onboarding" /> };
 });
+jest.mock('./presentation/views/tarvex_view', () => ({ TarvexView: () => null }));
 jest.mock('./presentation/views/splash_screen_View', () => {
   const { View } = require('react-native');
   return { SplashScreenView: () => <View testID="route-splash" /> };
