@@ -1,6 +1,8 @@
-// Everything after "token=" up to the end of the address is masked, not just up to the next "&":
-// a token may itself hold "&", "#" or other separators, and over-masking a log line costs nothing.
-const TOKEN_PARAMETER = /([?&#;]token=)[^\s"'<>]*/gi;
+// A "token" parameter follows "?", "&", "#" or ";", written out or percent-encoded (an address
+// nested inside another one's parameter), and its "=" may be encoded too. Everything after it up
+// to the end of the address is masked, not just up to the next "&": a token may itself hold "&",
+// "#" or other separators, and over-masking a log line costs nothing.
+const TOKEN_PARAMETER = /((?:[?&#;]|%3F|%26|%23|%3B)token(?:=|%3D))[^\s"'<>]*/gi;
 
 /** Masks the value of every `token` parameter (query or fragment, any case) in the given text. */
 export function maskTokens(text: string): string {

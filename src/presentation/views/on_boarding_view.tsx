@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { SizeConfig } from '../../config/utils/size_config';
+import { OnBoardingScreenBody } from '../screens/onBoarding/onBoardingScreenBody';
+
+/** The first-launch introduction page; every redraw records the screen size for proportional sizing. */
 export function OnBoardingView() {
-  return (
-    <View>
-      <Text>OnBoardingView</Text>
-    </View>
-  );
+  const { width, height } = useWindowDimensions();
+  SizeConfig.init({ width, height });
+  return <OnBoardingScreenBody />;
 }

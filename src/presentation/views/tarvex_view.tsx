@@ -1,10 +1,15 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
-export function TarvexView(_props: { workspaceUrl: string }) {
+import { TarvexBody } from '../screens/tarvexScreen/tarvexBody';
+
+/** The tracking workspace page: clear of the status area at the top only. */
+export function TarvexView({ workspaceUrl }: { workspaceUrl: string }) {
   return (
-    <View>
-      <Text>TarvexView</Text>
-    </View>
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <TarvexBody workspaceUrl={workspaceUrl} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

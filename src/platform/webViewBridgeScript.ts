@@ -1,0 +1,96 @@
+// The script that the native web view runs in every page of the workspace, before its content
+// loads and again once it has loaded (the earlier run is not guaranteed on Android): it provides
+// `window.Toaster`, reports resources that fail to load, and empties the site's web storage once
+// per visit when asked. Everything reaches the app over `window.ReactNativeWebView.postMessage`.
+
+/** A message that the page-side script sends to the app. */
+export type BridgeMessage =
+  | { channel: 'Toaster'; text: string }
+  | { channel: 'resourceError'; tag: string; url: string };
+
+/** Clears the web storage of the page showing. */
+export const CLEAR_STORAGE_SCRIPT =
+  '(function(){try{window.localStorage.clear();}catch(e){}try{window.sessionStorage.clear();}catch(e){}})();true;';
+
+/**
+ * The page-side script. `visit` names one visit to the workspace: the storage is emptied at the
+ * first page of a visit only, so the workspace keeps what it stores while it moves between pages.
+ */
+export function bridgeScript(visit: string, clearStorageFirst: boolean): string {
+  return `(function () {
+  if (window.__velkTarvexBridge) return;
+  window.__velkTarvexBridge = true;
+  var send = function (message) {
+    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
+  };
+  window.Toaster = { postMessage: function (text) { send({ channel: 'Toaster', text: String(text) }); } };
+  try {
+    var mark = 'velktarvex.visit';
+    if (window.sessionStorage.getItem(mark) !== ${JSON.stringify(visit)}) {
+      if (${clearStorageFirst ? 'true' : 'false'}) { window.localStorage.clear(); window.sessionStorage.clear(); }
+      window.sessionStorage.setItem(mark, ${JSON.stringify(visit)});
+    }
+  } catch (e) {}
+  var reported = typeof WeakSet === 'function' ? new WeakSet() : null;
+  var addressOf = function (element) {
+    var candidates = [element.currentSrc, element.src, element.href];
+    for (var i = 0; i < candidates.length; i++) {
+      if (typeof candidates[i] === 'string' && candidates[i] !== '') return candidates[i];
+    }
+    return '';
+  };
+  // A resource that got any answer from its server (an error status, or content that would not
+  // decode) did load; only resources that got no answer at all are load errors.
+  var gotAnswer = function (address) {
+    try {
+      return window.performance.getEntriesByName(address).some(function (entry) { return entry.responseStatus > 0; });
+    } catch (e) { return false; }
+  };
+  var report = function (element) {
+    if (reported) { if (reported.has(element)) return; reported.add(element); }
+    var address = addressOf(element);
+    var tag = String(element.tagName).toLowerCase();
+    setTimeout(function () {
+      if (address !== '' && gotAnswer(address)) return;
+      send({ channel: 'resourceError', tag: tag, url: address });
+    }, 0);
+  };
+  window.addEventListener('error', function (event) {
+    var element = event.target;
+    if (element && element !== window && element.tagName && addressOf(element) !== '') report(element);
+  }, true);
+  // Resources that failed before this script ran.
+  var reportEarlierFailures = function () {
+    var images = document.images || [];
+    for (var i = 0; i < images.length; i++) {
+      if (images[i].complete && images[i].naturalWidth === 0 && addressOf(images[i]) !== '') report(images[i]);
+    }
+    var sheets = document.querySelectorAll ? document.querySelectorAll('link[rel~="stylesheet"]') : [];
+    for (var j = 0; j < sheets.length; j++) {
+      if (!sheets[j].sheet && addressOf(sheets[j]) !== '') report(sheets[j]);
+    }
+  };
+  if (document.readyState === 'complete') reportEarlierFailures();
+  else window.addEventListener('load', reportEarlierFailures);
+})();
+true;`;
+}
+
+/** Reads a message of the page-side script; anything else yields undefined. */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const message = parsed as Record<string, unknown>;
+  if (message.channel === 'Toaster' && typeof message.text === 'string') {
+    return { channel: 'Toaster', text: message.text };
+  }
+  if (message.channel === 'resourceError' && typeof message.tag === 'string' && typeof message.url === 'string') {
+    return { channel: 'resourceError', tag: message.tag, url: message.url };
+  }
+  return undefined;
+}

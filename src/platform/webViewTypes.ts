@@ -1,0 +1,56 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A failed load of the page or of one of its resources. */
+export interface ResourceError {
+  code: number;
+  description: string;
+  errorType: string;
+  isForMainFrame: boolean;
+}
+
+/** What the owner of the workspace web view does with it. */
+export interface WorkspaceWebViewController {
+  /** Opens the address with a plain GET; nothing is shown before the first call. */
+  load(address: string): void;
+  /** Reloads the page showing. */
+  reload(): void;
+  /** Empties the web storage of the page's origin; asked before the first load, it applies to that load. */
+  clearLocalStorage(): void;
+  /** Empties the web cache, its files on disk included. */
+  clearCache(): void;
+}
+
+/** The hooks through which the workspace web view reports to its owner. */
+export interface WorkspaceWebViewProps {
+  ref?: Ref<WorkspaceWebViewController>;
+  /** Asked, and answered at once, before the main page moves to another address; false refuses. */
+  onNavigationRequest(address: string): boolean;
+  onPageStarted(address: string): void;
+  /** Load progress of the main page, a whole number from 0 to 100. */
+  onProgress(percent: number): void;
+  onResourceError(error: ResourceError): void;
+  /** A message the page posted with `window.Toaster.postMessage`, from a page of the loaded site. */
+  onToasterMessage(text: string): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The type a page error has when the platform names none. */
+export const UNKNOWN_ERROR_TYPE = 'unknown';
+
+/** The origin of an address, or undefined for one that is not a web address with a host. */
+export function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when a message's sender is on the same origin as the address that was loaded. */
+export function isFromLoadedSite(sender: string, loaded: string | undefined): boolean {
+  if (loaded === undefined) return false;
+  const origin = originOf(sender);
+  return origin !== undefined && origin === originOf(loaded);
+}

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+
+import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { AppColors } from '../../../config/theme/app_theme';
+import { useIsLandscape } from '../../../config/utils/orientation';
+import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
+import { CustomButton } from '../../../core/components/custom_button';
+import { RightsText } from '../../../core/components/rights_text';
+import { BrandImages, MAKER_LOGO_ASPECT } from '../brandImages';
+import { dotsBody } from './dotsBody';
+import { OnBoardingContentBody } from './onBoardingContentBody';
+import { buttonLabel, LAST_PAGE, ONBOARDING_PAGES, pageAfterPress } from './onBoardingPages';
+import { usePageController } from './usePageController';
+
+const background = require('../../../../assets/images/On-Boarding-Screen-background-image.jpg');
+
+// Design lengths of the controls under the pager: spaces by height, the button box by width and height.
+const LAYOUT = {
+  portrait: { spaceAboveButton: 20, buttonWidth: 150, buttonHeight: 35, spaceBelowButton: 40, makerLogoHeight: 50 },
+  landscape: { spaceAboveButton: 15, buttonWidth: 100, buttonHeight: 50, spaceBelowButton: 20, makerLogoHeight: 30 },
+} as const;
+const SPACE_ABOVE_RIGHTS = 20;
+const SIDE_SPACE = 20;
+
+/** The introduction: three pages in a pager, their dots, and the button that steps through them. */
+export function OnBoardingScreenBody() {
+  const navigation = useNavigation<NavigationHandle>();
+  const landscape = useIsLandscape();
+  const [currentPage, setCurrentPage] = useState(0);
+  const scrollView = useRef<ScrollView>(null);
+  const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage);
+  const layout = landscape ? LAYOUT.landscape : LAYOUT.portrait;
+  const h = getProportionateScreenHeight;
+  const w = getProportionateScreenWidth;
+
+  const onPress = () => {
+    if (pager.position < LAST_PAGE) pager.animateToPage(pageAfterPress(pager.position));
+    else switchToServiceSelection(navigation);
+  };
+
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'increment') pager.animateToPage(currentPage + 1);
+    if (nativeEvent.actionName === 'decrement') pager.animateToPage(currentPage - 1);
+  };
+
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
+      <View style={styles.column}>
+        <View style={styles.pagerArea}>
+          <ScrollView
+            ref={scrollView}
+            {...pager.scrollViewProps}
+            accessibilityLabel="Introduction pages"
+            accessibilityRole="adjustable"
+            aria-valuemin={1}
+            aria-valuemax={ONBOARDING_PAGES.length}
+            aria-valuenow={currentPage + 1}
+            aria-valuetext={`Page ${currentPage + 1} of ${ONBOARDING_PAGES.length}`}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={onAccessibilityAction}
+            style={styles.fill}
+          >
+            {ONBOARDING_PAGES.map((page, index) => (
+              <OnBoardingContentBody key={index} text={page.text} image={page.image} width={pager.pageWidth} />
+            ))}
+          </ScrollView>
+        </View>
+        <View style={[styles.controls, { paddingHorizontal: w(SIDE_SPACE) }]}>
+          <View style={styles.dots}>{ONBOARDING_PAGES.map((_page, index) => dotsBody(index, currentPage))}</View>
+          <View style={{ height: h(layout.spaceAboveButton) }} />
+          <View testID="onboarding-button-box" style={[styles.buttonBox, { width: w(layout.buttonWidth), height: h(layout.buttonHeight) }]}>
+            <CustomButton label={buttonLabel(pager.position, pager.attached)} onPress={onPress} color={AppColors.primary} width="100%" height="100%" />
+          </View>
+          <View style={{ height: h(layout.spaceBelowButton) }} />
+          <Text style={styles.white}>Powered by</Text>
+          <Image
+            source={BrandImages.makerLogo}
+            resizeMode="contain"
+            accessibilityLabel="Velk Technologies"
+            style={{ height: layout.makerLogoHeight, width: layout.makerLogoHeight * MAKER_LOGO_ASPECT }}
+          />
+          <View style={{ height: h(SPACE_ABOVE_RIGHTS) }} />
+          <RightsText />
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Without a size of its own the browser draws a background at the image's natural size.
+  stretched: { width: '100%', height: '100%' },
+  column: { flex: 1, paddingVertical: 10 },
+  pagerArea: { flex: 4 },
+  controls: { flex: 2, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  buttonBox: { alignItems: 'center', justifyContent: 'center' },
+  white: { color: '#FFFFFF' },
+});

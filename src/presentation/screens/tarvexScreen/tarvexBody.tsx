@@ -1,0 +1,152 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Pages, replaceStackWith, type NavigationHandle, type Page } from '../../../config/services/navigation';
+import { AppColors } from '../../../config/theme/app_theme';
+import { useIsLandscape } from '../../../config/utils/orientation';
+import { SettingsStore } from '../../../core/settings/settingsStore';
+import { log, logError } from '../../../platform/log';
+import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
+import { WorkspaceWebView } from '../../../platform/webView';
+import type { ResourceError, WorkspaceWebViewController } from '../../../platform/webViewTypes';
+import { allowingLine, blockingLine, pageStartedLine, progressLine, resourceErrorReport } from './logLines';
+import { isAllowedNavigation } from './navigationPolicy';
+import { SnackBar, type SnackBarMessage } from './snackBar';
+import { WorkspaceMenu } from './workspaceMenu';
+
+// Runs the action with the settings store: at once when it is loaded (the workspace is only
+// reached after it was), else once it has been opened.
+function withSettings(action: (store: SettingsStore) => void): void {
+  const store = SettingsStore.openedInstance();
+  if (store) {
+    action(store);
+    return;
+  }
+  SettingsStore.open().then(action, (error: unknown) => logError('Settings could not be opened', error));
+}
+
+/** The workspace page in a full-screen web view, under the navigation policy, with its menu. */
+export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
+  const navigation = useNavigation<NavigationHandle>();
+  const landscape = useIsLandscape();
+  const [loading, setLoading] = useState(true);
+  const [baseAddress, setBaseAddress] = useState('');
+  const [snack, setSnack] = useState<SnackBarMessage | undefined>(undefined);
+  const userName = useRef('');
+  const _controller = useRef<WorkspaceWebViewController>(null);
+  // Once the screen has asked to be replaced (or is gone), the web view's hooks do nothing.
+  const ended = useRef(false);
+  const setUpDone = useRef(false);
+  const snackCount = useRef(0);
+  // The address given when the screen opened is the one loaded, once.
+  const [initialAddress] = useState(workspaceUrl);
+
+  useEffect(() => {
+    ended.current = false;
+    if (!setUpDone.current) {
+      setUpDone.current = true;
+      getUserNameFromShared(userName);
+      const controller = _controller.current;
+      controller?.clearCache();
+      controller?.clearLocalStorage();
+      controller?.load(initialAddress);
+    }
+    return () => {
+      ended.current = true;
+    };
+  }, [initialAddress]);
+
+  // Signs the user out of the web session and replaces the whole stack with the page.
+  const leaveSignedOut = (page: Page) => {
+    ended.current = true;
+    withSettings((store) => void store.setBool('isLoggedIn', false));
+    _controller.current?.clearLocalStorage();
+    _controller.current?.clearCache();
+    replaceStackWith(navigation, page);
+  };
+
+  const onNavigationRequest = (address: string): boolean => {
+    if (ended.current) return false;
+    const stored = SettingsStore.openedInstance()?.getString('baseUrl') ?? '';
+    setBaseAddress(stored);
+    if (isAllowedNavigation(address, stored)) {
+      log(allowingLine(address));
+      return true;
+    }
+    log(blockingLine(address));
+    ToastNotifier.show('Need permission', ToastKinds.shortCentre);
+    leaveSignedOut(Pages.serviceScreen());
+    return false;
+  };
+
+  const onPageStarted = (address: string) => {
+    if (!ended.current) log(pageStartedLine(address));
+  };
+
+  const onProgress = (percent: number) => {
+    if (ended.current) return;
+    log(progressLine(percent));
+    if (percent === 100) setLoading(false);
+  };
+
+  const onResourceError = (error: ResourceError) => {
+    if (ended.current) return;
+    log(resourceErrorReport(error));
+    ToastNotifier.show('Error happened', ToastKinds.shortCentre);
+    leaveSignedOut(Pages.serviceScreen());
+  };
+
+  const onToasterMessage = (text: string) => {
+    if (ended.current) return;
+    snackCount.current += 1;
+    setSnack({ id: snackCount.current, text });
+  };
+
+  const dismissSnack = useCallback(() => setSnack(undefined), []);
+
+  const logout = () => {
+    if (!ended.current) leaveSignedOut(Pages.login(baseAddress));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <WorkspaceWebView
+        ref={_controller}
+        onNavigationRequest={onNavigationRequest}
+        onPageStarted={onPageStarted}
+        onProgress={onProgress}
+        onResourceError={onResourceError}
+        onToasterMessage={onToasterMessage}
+        style={styles.fill}
+      />
+      <WorkspaceMenu
+        landscape={landscape}
+        readUserName={() => userName.current}
+        onRefresh={() => _controller.current?.reload()}
+        onLogout={logout}
+      />
+      {loading && (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading the workspace" />
+        </View>
+      )}
+      <SnackBar message={snack} onDismiss={dismissSnack} />
+    </View>
+  );
+}
+
+/** Reads the stored user name for the menu; not awaited, and it does not redraw. */
+function getUserNameFromShared(userName: { current: string }): void {
+  SettingsStore.open().then(
+    (store) => {
+      userName.current = store.getString('username') ?? '';
+    },
+    (error: unknown) => logError('Settings could not be opened', error),
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../config/theme/app_theme';
+import { APP_VERSION_LABEL } from '../../../config/utils/constants';
+
+const PORTRAIT_BUTTON_ICON = 30;
+const STANDARD_ICON = 24;
+const ENTRY_HEIGHT = 48;
+
+interface WorkspaceMenuProps {
+  landscape: boolean;
+  /** The user name as known when the menu opens. */
+  readUserName: () => string;
+  onRefresh: () => void;
+  onLogout: () => void;
+}
+
+/** The menu button in the top right corner and the menu it opens. */
+export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: WorkspaceMenuProps) {
+  const [shown, setShown] = useState<{ userName: string } | undefined>(undefined);
+
+  const choose = (action?: () => void) => {
+    setShown(undefined);
+    action?.();
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={() => setShown({ userName: readUserName() })}
+        style={[styles.button, { left: landscape ? '92%' : '90%' }]}
+      >
+        <MaterialIcons name="more-vert" size={landscape ? STANDARD_ICON : PORTRAIT_BUTTON_ICON} color={AppColors.primary} />
+      </Pressable>
+      {shown && (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => choose()} />
+          <View accessibilityRole="menu" style={styles.menu}>
+            <Pressable
+              accessibilityRole="menuitem"
+              accessibilityLabel={shown.userName === '' ? 'User' : `User ${shown.userName.toUpperCase()}`}
+              onPress={() => choose()}
+            >
+              <View style={styles.row}>
+                <MaterialIcons name="person" size={STANDARD_ICON} color={AppColors.primary} />
+                {shown.userName !== '' && <Text style={styles.primaryText}>{` ${shown.userName.toUpperCase()}`}</Text>}
+              </View>
+              <View style={styles.divider} />
+            </Pressable>
+            <Pressable accessibilityRole="menuitem" accessibilityLabel="Refresh" onPress={() => choose(onRefresh)} style={styles.row}>
+              <MaterialIcons name="refresh" size={STANDARD_ICON} color={AppColors.primary} />
+              <Text style={styles.primaryText}>Refresh</Text>
+            </Pressable>
+            {/* The version line belongs to the Logout entry: touching it logs out too. */}
+            <Pressable accessibilityRole="menuitem" accessibilityLabel="Logout" onPress={() => choose(onLogout)} style={styles.entry}>
+              <View style={styles.halfRow}>
+                <MaterialIcons name="logout" size={STANDARD_ICON} color={AppColors.primary} />
+                <Text style={styles.logoutText}>Logout </Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.halfRow}>
+                <MaterialIcons name="info" size={STANDARD_ICON} color={AppColors.grey} />
+                <Text style={styles.versionText}>{APP_VERSION_LABEL}</Text>
+              </View>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', top: 0, padding: 4 },
+  menu: {
+    position: 'absolute',
+    top: 4,
+    right: 8,
+    minWidth: 112,
+    maxWidth: 280,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  row: { minHeight: ENTRY_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  halfRow: { minHeight: ENTRY_HEIGHT / 2, flexDirection: 'row', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  primaryText: { color: AppColors.primary, fontSize: 12 },
+  logoutText: { color: AppColors.logoutRed, fontSize: 12 },
+  versionText: { color: AppColors.grey, fontSize: 12 },
+});
