@@ -4,11 +4,11 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 
+import { secureStorage } from './secureStorage.web';
+
 Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 // The key is made once per vault; watch how.
 const generateKey = jest.spyOn(webcrypto.subtle, 'generateKey');
-
-import { secureStorage } from './secureStorage.web';
 
 function readAllRecords(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {

@@ -2,6 +2,7 @@
 // policy as far as the browser lets it. Only a page on the app's own origin can be inspected, so
 // a page whose address cannot be read is on another origin and is refused.
 
+import { SETTINGS_KEY_PREFIX } from '../core/settings/settingsStore';
 import { logError } from './log';
 import { isFromLoadedSite, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
@@ -17,8 +18,8 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 // but what a page sets on it goes with the page.
 const INSTRUMENTED = Symbol('velktarvex.instrumented');
 
-/** The prefix under which `SettingsStore` keeps the app's own settings in this origin's storage. */
-const APP_SETTINGS_PREFIX = 'settings.';
+// In the browser, async-storage is this origin's localStorage, shared with a workspace page of the same origin.
+const APP_SETTINGS_PREFIX = SETTINGS_KEY_PREFIX;
 
 // A new page is looked for this often while one is loading, so that `Toaster` and the error
 // listener are in place as early as the browser allows; the watch ends at the frame's load.

@@ -12,14 +12,14 @@ interface CustomButtonProps {
 
 /** The standard filled button: rounded corners, white 20-point label. */
 export function CustomButton({ label, onPress, color, width, height, accessibilityLabel }: CustomButtonProps) {
-  const box = width === undefined && height === undefined ? styles.minimumBox : { width, height };
+  const screenBox = width !== undefined || height !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       android_ripple={{ color: '#FFFFFF55' }}
       onPress={onPress}
-      style={[styles.button, styles.minimumBox, box, { backgroundColor: color }]}
+      style={[styles.button, screenBox ? { width, height } : styles.minimumBox, { backgroundColor: color }]}
     >
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {label}

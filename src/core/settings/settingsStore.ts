@@ -16,8 +16,9 @@ type StoredValue =
   | { type: 'bool'; value: boolean }
   | { type: 'text'; value: string };
 
-// Every key is written under this prefix so that the store owns its own corner of async-storage.
-const KEY_PREFIX = 'settings.';
+/** Every key is written under this prefix, so that the store owns its own corner of async-storage. */
+export const SETTINGS_KEY_PREFIX = 'settings.';
+const KEY_PREFIX = SETTINGS_KEY_PREFIX;
 
 function decode(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;

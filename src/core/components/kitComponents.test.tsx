@@ -29,6 +29,8 @@ describe('CustomButton', () => {
 
   it('lets a box given by the screen win over the minimum size', async () => {
     await render(<CustomButton label="Next" onPress={() => undefined} color="#40909B" width={120} height={30} />);
-    expect(screen.getByRole('button')).toHaveStyle({ width: 120, height: 30 });
+    const button = screen.getByRole('button');
+    expect(button).toHaveStyle({ width: 120, height: 30 });
+    expect(button).not.toHaveStyle({ minWidth: 200 });
   });
 });
