@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { signInToWorkspace, withFreshPage } from './support/app.mjs';
+import { launchBrowser } from './support/browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+// Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
+// values are written byte for byte, so a credential kept in the clear in a buffer shows too.
+async function dumpOriginStorage() {
+  const bytesToText = (bytes) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+  const write = (value) => {
+    if (value instanceof ArrayBuffer) return bytesToText(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return bytesToText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
+    if (value && typeof value === 'object') {
+      return `{${Object.entries(value).map(([k, v]) => `${k}: ${write(v)}`).join(', ')}}`;
+    }
+    return String(value);
+  };
+  const result = (req) =>
+    new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const lines = [];
+  for (const area of [localStorage, sessionStorage]) {
+    for (let i = 0; i < area.length; i += 1) lines.push(`storage ${area.key(i)} = ${area.getItem(area.key(i))}`);
+  }
+  let records = 0;
+  for (const { name } of await indexedDB.databases()) {
+    const db = await result(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const [keys, values] = await Promise.all([result(store.getAllKeys()), result(store.getAll())]);
+      keys.forEach((key, i) => lines.push(`indexedDB ${name}/${storeName} ${write(key)} = ${write(values[i])}`));
+      records += keys.length;
+    }
+    db.close();
+  }
+  return { text: lines.join('\n'), records };
+}
+
+test('after a remembered sign-in neither the password nor the access token is kept in the clear', async (t) => {
+  await withFreshPage(t, browser, async (page) => {
+    await signInToWorkspace(page, { search: 'north', serviceName: 'North Depot' });
+    const workspace = page.frames().find((frame) => frame.url().includes('token='));
+    assert.ok(workspace, 'the workspace frame carries the token in its address');
+    const token = new URL(workspace.url()).searchParams.get('token');
+    assert.ok(token && token.length >= 20);
+
+    const storage = await page.evaluate(dumpOriginStorage);
+    // The settings are there (so the dump is real), the credentials are sealed.
+    assert.match(storage.text, new RegExp(`storage \\S*username\\S* = .*${DEMO_ACCOUNT.userName}`));
+    assert.ok(storage.records >= 2, `the credential vault holds the sealed password and token:\n${storage.text}`);
+    assert.ok(!storage.text.includes(DEMO_ACCOUNT.password), `the password is stored in the clear:\n${storage.text}`);
+    assert.ok(!storage.text.includes(token), `the access token is stored in the clear:\n${storage.text}`);
+  });
+});

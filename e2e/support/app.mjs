@@ -1,0 +1,144 @@
+// Steps through the app the way a user does, by visible texts and accessibility labels.
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { DEMO_ACCOUNT } from '../../demo/services.mjs';
+import { ARTIFACTS_DIR } from './paths.mjs';
+import { eventually, settledInView, visible } from './waiting.mjs';
+
+/** The demo server the test run started (set by e2e/run.mjs). */
+export function demoOrigin() {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');
+  return origin;
+}
+
+const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
+
+export const PHONE_PORTRAIT = { width: 390, height: 844 };
+
+/** A page in a fresh browser context (empty storage) on the demo origin. */
+export async function openFreshPage(browser, { viewport = PHONE_PORTRAIT } = {}) {
+  const context = await browser.newContext({ viewport, baseURL: demoOrigin() });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return { context, page, pageErrors };
+}
+
+/** A text field, found by its accessibility label or, failing that, by its hint. */
+export function field(page, label) {
+  return page.getByLabel(label, { exact: true }).or(page.getByPlaceholder(label, { exact: true })).first();
+}
+
+/** A button, found by its accessible name. */
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true }).first();
+}
+
+/** A text shown anywhere on the page. */
+export function text(page, value) {
+  return page.getByText(value, { exact: true }).first();
+}
+
+export const ONBOARDING_TEXTS = [
+  'Welcome to Velk Tarvex App.',
+  'We help people connect with',
+  'We show the easy way to fleet.',
+];
+
+/** The onboarding page with the given index, once it has slid into place. */
+export async function onboardingPageShown(page, index) {
+  await settledInView(page, page.getByText(ONBOARDING_TEXTS[index]).first(), 20_000);
+}
+
+/** Clicks through the onboarding pages to the service selection screen. */
+export async function finishOnboarding(page) {
+  await onboardingPageShown(page, 0);
+  await button(page, 'Next').click();
+  await onboardingPageShown(page, 1);
+  await button(page, 'Next').click();
+  await onboardingPageShown(page, 2);
+  await visible(button(page, 'Get Started'));
+  await button(page, 'Get Started').click();
+  await visible(field(page, 'Service Reference'));
+}
+
+/** Opens the app on a first launch and goes through onboarding. */
+export async function openServiceSelection(page) {
+  await page.goto('/');
+  await finishOnboarding(page);
+}
+
+/** Searches the catalogue and taps the entry with the given name. */
+export async function chooseService(page, search, name) {
+  const reference = field(page, 'Service Reference');
+  // The catalogue reaches the form only at a rebuild after it has arrived: type until it shows.
+  await eventually(
+    async () => {
+      await reference.fill('');
+      await reference.pressSequentially(search);
+      await visible(text(page, name), 1_000);
+    },
+    { timeout: 15_000 },
+  );
+  await text(page, name).click();
+  await visible(field(page, 'Username'));
+}
+
+/** Fills in the login form and presses "Login". */
+export async function signIn(page, { userName, password }) {
+  await field(page, 'Username').fill(userName);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** The workspace page inside the app's web view. */
+export function workspaceFrame(page) {
+  return page.frameLocator('iframe').first();
+}
+
+/** Waits until the workspace web view shows the demo's signed-in page. */
+export async function expectSignedInWorkspace(page, userName = 'demo') {
+  const status = workspaceFrame(page).locator('#status');
+  await visible(status, 20_000);
+  assert.equal((await status.textContent())?.trim(), `Signed in as ${userName}`);
+}
+
+/**
+ * Runs one test step in a fresh context; on failure the page is saved as a screenshot under
+ * e2e/artifacts/failures/ for a look at what the app showed.
+ */
+export async function withFreshPage(t, browser, run, options) {
+  const { context, page, pageErrors } = await openFreshPage(browser, options);
+  try {
+    await run(page);
+  } catch (error) {
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
+    await mkdir(FAILURES_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(FAILURES_DIR, `${name}.png`) }).catch(() => {});
+    if (pageErrors.length > 0) error.message += `\nErrors on the page:\n${pageErrors.join('\n')}`;
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** From a first launch to the demo workspace of a service, signed in with the demo account. */
+export async function signInToWorkspace(page, { search, serviceName }) {
+  await openServiceSelection(page);
+  await chooseService(page, search, serviceName);
+  await signIn(page, DEMO_ACCOUNT);
+  await expectSignedInWorkspace(page);
+}
+
+/** The workspace screen's menu button. */
+export function menuButton(page) {
+  return page.getByRole('button', { name: 'Menu', exact: true }).first();
+}
+
+/** Waits until the workspace screen, web view and all, has left the page (the stack was replaced). */
+export function workspaceGone(page) {
+  return page.locator('iframe').waitFor({ state: 'detached', timeout: 5_000 });
+}
