@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { resetStores, seedSettings } from '../test/stores';
 import { SettingsStore } from './core/settings/settingsStore';
@@ -17,6 +17,8 @@ jest.mock('./presentation/views/splash_screen_View', () => {
 });
 
 beforeEach(resetStores);
+// The stack's opening animation of the first page ends after the assertions; let it end inside act.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 400))));
 
 describe('start-up', () => {
   it.each([
