@@ -1,9 +1,9 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RightsText } from '../../../core/components/rights_text';
-import { BrandImages, MAKER_LOGO_ASPECT } from '../brandImages';
+import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { PasswordField, RememberMeRow, UserNameField } from './loginFields';
-import { LoginButton, LoginErrors, LoginLogo, LoginSettingsButton, WelcomeBanner } from './loginParts';
+import { LoginButton, LoginErrors, LoginSettingsButton, OneScreenBox } from './loginParts';
 import type { LoginForm } from './useLoginForm';
 
 /**
@@ -12,34 +12,26 @@ import type { LoginForm } from './useLoginForm';
  */
 export function buildSingleChildScrollViewLandscape(form: LoginForm, { width, height }: { width: number; height: number }) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="login-landscape">
-      <ImageBackground source={BrandImages.loginBackground} resizeMode="stretch" style={{ width, height }}>
-        <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-          <View style={styles.topSpace} />
-          <LoginLogo height={height} />
-          <WelcomeBanner width={width * 0.4} />
-          <UserNameField form={form} width={width * 0.7} />
-          <View style={{ height: height * 0.01 }} />
-          <PasswordField form={form} inputRef={form.attachPasswordInput} width={width * 0.7} />
-          <RememberMeRow form={form} inset={width * 0.28} />
-          <LoginErrors form={form} />
-          <LoginButton onPress={form.loginLandscape} />
-          <View style={styles.spaceAboveSettings} />
-          <View style={styles.settingsRow}>
-            <Image
-              source={BrandImages.makerLogo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Velk Technologies"
-              style={styles.makerLogo}
-            />
-            <View style={{ width: width * 0.39 }} />
-            <LoginSettingsButton form={form} />
-          </View>
-          <RightsText />
-        </ScrollView>
-      </ImageBackground>
-    </ScrollView>
+    <OneScreenBox width={width} height={height} testID="login-landscape">
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        <View style={styles.topSpace} />
+        <AppLogo height={height * 0.21} />
+        <WelcomeBanner width={width * 0.4} />
+        <UserNameField form={form} width={width * 0.7} />
+        <View style={{ height: height * 0.01 }} />
+        <PasswordField form={form} inputRef={form.attachPasswordInput} width={width * 0.7} />
+        <RememberMeRow form={form} inset={width * 0.28} />
+        <LoginErrors form={form} />
+        <LoginButton onPress={form.loginLandscape} />
+        <View style={styles.spaceAboveSettings} />
+        <View style={styles.settingsRow}>
+          <MakerLogo height={35} />
+          <View style={{ width: width * 0.39 }} />
+          <LoginSettingsButton form={form} />
+        </View>
+        <RightsText />
+      </ScrollView>
+    </OneScreenBox>
   );
 }
 
@@ -48,5 +40,4 @@ const styles = StyleSheet.create({
   topSpace: { height: 40 },
   spaceAboveSettings: { height: 200 },
   settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 20 },
-  makerLogo: { height: 35, aspectRatio: MAKER_LOGO_ASPECT },
 });

@@ -1,35 +1,31 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
 import { CustomButton } from '../../../core/components/custom_button';
 import { FormError } from '../../../core/components/form_error';
 import { SettingsButton } from '../../../core/components/settings_button';
-import { BrandImages, WELCOME_BANNER_ASPECT } from '../brandImages';
+import { BrandImages } from '../brandImages';
 import type { LoginForm } from './useLoginForm';
 
-/** The application logo, fitted in a box 21% of the screen height tall and as wide as the layout. */
-export function LoginLogo({ height }: { height: number }) {
-  return (
-    <Image
-      source={BrandImages.appLogo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="VelkTarvex logo"
-      style={{ width: '100%', height: height * 0.21 }}
-    />
-  );
+interface OneScreenBoxProps {
+  width: number;
+  height: number;
+  testID: string;
+  children: ReactNode;
 }
 
-/** The welcome banner at the given width, fitted. */
-export function WelcomeBanner({ width }: { width: number }) {
+/**
+ * The background stretched over a box exactly one screen tall, which scrolls as a whole when the
+ * visible area is smaller than the screen (while the on-screen keyboard is open, for instance).
+ */
+export function OneScreenBox({ width, height, testID, children }: OneScreenBoxProps) {
   return (
-    <Image
-      source={BrandImages.welcomeBanner}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Welcome to VelkTarvex"
-      style={{ width, aspectRatio: WELCOME_BANNER_ASPECT }}
-    />
+    <ScrollView keyboardShouldPersistTaps="handled" testID={testID}>
+      <ImageBackground source={BrandImages.loginBackground} resizeMode="stretch" style={{ width, height }}>
+        {children}
+      </ImageBackground>
+    </ScrollView>
   );
 }
 
@@ -43,13 +39,16 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
   return <CustomButton label="Login" onPress={onPress} color={AppColors.primary} />;
 }
 
+// The spinner fills its 24 by 24 box (the platform's "small" one is 20 across).
+const SPINNER_SIZE = 24;
+
 /** The white spinner that stands in for the Login button while busy. */
 export function BusySpinner() {
   return (
     <View style={styles.spinnerBox}>
       <ActivityIndicator
         color="#FFFFFF"
-        size="small"
+        size={SPINNER_SIZE}
         accessibilityRole="progressbar"
         accessibilityLabel="Signing in"
       />
@@ -63,5 +62,5 @@ export function LoginSettingsButton({ form }: { form: LoginForm }) {
 }
 
 const styles = StyleSheet.create({
-  spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { width: SPINNER_SIZE, height: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -146,6 +146,14 @@ describe('a valid Login press', () => {
     expect(exchange).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the spinner white, filling a 24 by 24 box', async () => {
+    await showLogin();
+    await fill('ann', 'pw');
+    await pressLogin();
+    expect(spinner()).toHaveProp('color', '#FFFFFF');
+    expect(spinner()).toHaveProp('size', 24);
+  });
+
   it('in landscape starts the exchange at once, with no spinner, on every press', async () => {
     await showLogin(LANDSCAPE);
     await fill('ann', 'pw');

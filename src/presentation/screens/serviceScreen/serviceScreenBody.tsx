@@ -5,7 +5,8 @@ import { switchToServiceSelection, type NavigationHandle } from '../../../config
 import { isLandscape } from '../../../config/utils/orientation';
 import { RightsText } from '../../../core/components/rights_text';
 import { SettingsButton } from '../../../core/components/settings_button';
-import { BrandImages, MAKER_LOGO_ASPECT, WELCOME_BANNER_ASPECT } from '../brandImages';
+import { BrandImages } from '../brandImages';
+import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { ListViewBuilderWithSearch } from './listViewBuilderWithSearch';
 
 /** The fixed layout of the service selection screen around its search form. */
@@ -23,21 +24,9 @@ export function ServiceScreenBody() {
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.05 }} />
-        <Image
-          source={BrandImages.appLogo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="VelkTarvex logo"
-          style={{ width: '100%', height: height * 0.15 }}
-        />
+        <AppLogo height={height * 0.15} />
         <View style={{ height: height * 0.03 }} />
-        <Image
-          source={BrandImages.welcomeBanner}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Welcome to VelkTarvex"
-          style={{ width: width * (landscape ? 0.3 : 0.75), aspectRatio: WELCOME_BANNER_ASPECT }}
-        />
+        <WelcomeBanner width={width * (landscape ? 0.3 : 0.75)} />
         <View style={{ height: height * 0.01 }} />
         <ListViewBuilderWithSearch />
         <View style={styles.settingsRow}>
@@ -45,13 +34,7 @@ export function ServiceScreenBody() {
         </View>
         <Text style={styles.poweredBy}>Powered by</Text>
         <View style={styles.gap2} />
-        <Image
-          source={BrandImages.makerLogo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Velk Technologies"
-          style={styles.makerLogo}
-        />
+        <MakerLogo height={40} />
         <View style={styles.gap10} />
         <RightsText />
       </ScrollView>
@@ -66,6 +49,5 @@ const styles = StyleSheet.create({
   settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20 },
   poweredBy: { color: '#FFFFFF' },
   gap2: { height: 2 },
-  makerLogo: { height: 40, aspectRatio: MAKER_LOGO_ASPECT },
   gap10: { height: 10 },
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NavigationHandle } from '../../../config/services/navigation';
 import { RightsText } from '../../../core/components/rights_text';
-import { BrandImages, MAKER_LOGO_ASPECT, WELCOME_BANNER_ASPECT } from '../brandImages';
+import { BrandImages } from '../brandImages';
+import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { useSplashRouting } from './useSplashRouting';
 
 /** The branding shown while the splash screen waits for the network and then routes. */
@@ -20,28 +21,10 @@ export function SplashScreenBody() {
       imageStyle={styles.fill}
     >
       <View style={styles.flexibleSpace} />
-      <Image
-        source={BrandImages.appLogo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="VelkTarvex logo"
-        style={{ height: height * 0.21, width: '100%' }}
-      />
-      <Image
-        source={BrandImages.welcomeBanner}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Welcome to VelkTarvex"
-        style={{ width: width * 0.5, aspectRatio: WELCOME_BANNER_ASPECT }}
-      />
+      <AppLogo height={height * 0.21} />
+      <WelcomeBanner width={width * 0.5} />
       <View style={styles.flexibleSpace} />
-      <Image
-        source={BrandImages.makerLogo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Velk Technologies"
-        style={{ height: height * 0.05, aspectRatio: MAKER_LOGO_ASPECT }}
-      />
+      <MakerLogo height={height * 0.05} />
       <View style={{ height: height * 0.01 }} />
       <RightsText />
       <View style={{ height: height * 0.01 }} />
