@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mjs';
-import { signInToWorkspace, withFreshPage } from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
+import { signInToWorkspace, browserPerFile } from './support/app.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const inFreshPage = browserPerFile();
 
 // Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
 // values are written byte for byte, so a credential kept in the clear in a buffer shows too.
@@ -48,7 +43,7 @@ async function dumpOriginStorage() {
 }
 
 test('after a remembered sign-in neither the password nor the access token is kept in the clear', async (t) => {
-  await withFreshPage(t, browser, async (page) => {
+  await inFreshPage(t, async (page) => {
     await signInToWorkspace(page, { search: 'north', serviceName: 'North Depot' });
     const workspace = page.frames().find((frame) => frame.url().includes('token='));
     assert.ok(workspace, 'the workspace frame carries the token in its address');

@@ -1,36 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { button, field, onboardingPageShown, text, withFreshPage } from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
+import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mjs';
 import { hidden, visible } from './support/waiting.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const inFreshPage = browserPerFile();
 
 describe('first launch and later launches', () => {
   test('a first launch steps through the three onboarding pages to the service selection', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await page.goto('/');
-      await onboardingPageShown(page, 0);
-      await visible(button(page, 'Next'));
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 1);
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 2);
-      await visible(button(page, 'Get Started'));
-      assert.equal(await button(page, 'Next').count(), 0, 'the last page offers "Get Started" instead of "Next"');
-      await button(page, 'Get Started').click();
+      await finishOnboarding(page);
       await visible(field(page, 'Service Reference'));
       await visible(button(page, 'Confirm'));
     });
   });
 
   test('a later launch shows the splash screen, then routes to the service selection', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await page.goto('/');
       await onboardingPageShown(page, 0);
       await page.reload();

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { chooseService, finishOnboarding, onboardingPageShown, withFreshPage } from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
+import { chooseService, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mjs';
 import { eventually, visible } from './support/waiting.mjs';
 import { VIEWPORTS } from './support/viewports.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const inFreshPage = browserPerFile();
 
 // The box in which react-native-web draws an image: the element around its sizing <img>.
 function imageBox(page, assetName) {
@@ -38,9 +33,8 @@ function assertFillsScreen(page, assetName) {
 describe('every screen background fills the screen', { concurrency: VIEWPORTS.length }, () => {
   for (const viewport of VIEWPORTS) {
     test(`${viewport.name} (${viewport.width}x${viewport.height})`, async (t) => {
-      await withFreshPage(
+      await inFreshPage(
         t,
-        browser,
         async (page) => {
           const failures = [];
           const check = (assetName) => assertFillsScreen(page, assetName).catch((error) => failures.push(error.message));

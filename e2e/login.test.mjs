@@ -1,34 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mjs';
 import {
   button,
-  chooseService,
   expectSignedInWorkspace,
   field,
   menuButton,
-  openServiceSelection,
+  openLoginScreen,
   signIn,
   signInToWorkspace,
   text,
-  withFreshPage,
+  browserPerFile,
   workspaceGone,
 } from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
 import { visible } from './support/waiting.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const inFreshPage = browserPerFile();
+
+const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
+const HARBOUR_LOGISTICS = { search: 'harbour', serviceName: 'Harbour Logistics' };
 
 describe('login screen', () => {
   test('"Login" with both fields empty lists both messages, in form order', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
-      await openServiceSelection(page);
-      await chooseService(page, 'north', 'North Depot');
+    await inFreshPage(t, async (page) => {
+      await openLoginScreen(page, NORTH_DEPOT);
       await button(page, 'Login').click();
       await visible(text(page, 'Please enter an username'));
       await visible(text(page, 'Please enter a password'));
@@ -38,23 +34,30 @@ describe('login screen', () => {
       assert.equal(await page.getByText('Please enter an username', { exact: true }).count(), 1);
     });
   });
+});
 
-  test('a wrong password is refused with the service\'s message and the screen stays', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
-      await openServiceSelection(page);
-      await chooseService(page, 'north', 'North Depot');
-      await signIn(page, { userName: DEMO_ACCOUNT.userName, password: 'wrong' });
-      await visible(text(page, 'Please check your username and password'));
-      await visible(field(page, 'Username'));
-      assert.equal(await page.locator('iframe').count(), 0);
+describe('a wrong password is refused with the service\'s message and the login screen stays', () => {
+  const cases = [
+    ['a current service', NORTH_DEPOT, 'Please check your username and password'],
+    ['a legacy service', HARBOUR_LOGISTICS, 'Your login attempt was not successful. Please try again.'],
+  ];
+  for (const [kind, service, message] of cases) {
+    test(`${kind}: "${message}"`, async (t) => {
+      await inFreshPage(t, async (page) => {
+        await openLoginScreen(page, service);
+        await signIn(page, { userName: DEMO_ACCOUNT.userName, password: 'wrong' });
+        await visible(text(page, message));
+        await visible(field(page, 'Username'));
+        assert.equal(await page.locator('iframe').count(), 0);
+      });
     });
-  });
+  }
 });
 
 describe('signing in to a current service', () => {
   test('opens the workspace; remembered, a reload goes straight back to it; the menu logs out', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
-      await signInToWorkspace(page, { search: 'north', serviceName: 'North Depot' });
+    await inFreshPage(t, async (page) => {
+      await signInToWorkspace(page, NORTH_DEPOT);
 
       await page.reload();
       await expectSignedInWorkspace(page);
@@ -75,18 +78,8 @@ describe('signing in to a current service', () => {
 
 describe('signing in to a legacy service', () => {
   test('the demo account opens the workspace', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
-      await signInToWorkspace(page, { search: 'harbour', serviceName: 'Harbour Logistics' });
-    });
-  });
-
-  test('a wrong password gets the legacy refusal message', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
-      await openServiceSelection(page);
-      await chooseService(page, 'harbour', 'Harbour Logistics');
-      await signIn(page, { userName: DEMO_ACCOUNT.userName, password: 'wrong' });
-      await visible(text(page, 'Your login attempt was not successful. Please try again.'));
-      await visible(field(page, 'Username'));
+    await inFreshPage(t, async (page) => {
+      await signInToWorkspace(page, HARBOUR_LOGISTICS);
     });
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   expectSignedInWorkspace,
@@ -7,24 +7,19 @@ import {
   menuButton,
   signInToWorkspace,
   text,
-  withFreshPage,
+  browserPerFile,
   workspaceFrame,
   workspaceGone,
 } from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
 import { visible } from './support/waiting.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const inFreshPage = browserPerFile();
 
 const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
 
 describe('tracking workspace', () => {
   test('a link that stays inside the workspace is followed', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#inside-link').click();
       await visible(workspaceFrame(page).locator('#vehicles'));
@@ -35,7 +30,7 @@ describe('tracking workspace', () => {
   });
 
   test('a link that leaves the workspace is refused with "Need permission" and ends on the service selection', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#outside-link').click();
       await visible(text(page, 'Need permission'));
@@ -45,7 +40,7 @@ describe('tracking workspace', () => {
   });
 
   test('a message the page posts on the Toaster channel is shown by the app', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#notify').click();
       await visible(text(page, 'Vehicle NX-101 has reached North Depot'));
@@ -53,7 +48,7 @@ describe('tracking workspace', () => {
   });
 
   test('a resource of the page that gets no answer ends the workspace with "Error happened"', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#broken-image').click();
       await visible(text(page, 'Error happened'));
@@ -62,7 +57,7 @@ describe('tracking workspace', () => {
   });
 
   test('a resource answered with 404 is no load error: the workspace stays', async (t) => {
-    await withFreshPage(t, browser, async (page) => {
+    await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#missing-image').click();
       // The image's failure is reported (or not) within moments; give it a generous second.

@@ -2,8 +2,10 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../../demo/services.mjs';
+import { launchBrowser } from './browser.mjs';
 import { ARTIFACTS_DIR } from './paths.mjs';
 import { eventually, settledInView, visible } from './waiting.mjs';
 
@@ -61,6 +63,7 @@ export async function finishOnboarding(page) {
   await button(page, 'Next').click();
   await onboardingPageShown(page, 2);
   await visible(button(page, 'Get Started'));
+  assert.equal(await button(page, 'Next').count(), 0, 'the last page offers "Get Started" instead of "Next"');
   await button(page, 'Get Started').click();
   await visible(field(page, 'Service Reference'));
 }
@@ -85,6 +88,12 @@ export async function chooseService(page, search, name) {
   );
   await text(page, name).click();
   await visible(field(page, 'Username'));
+}
+
+/** From a first launch to the login screen of the catalogue entry found by `search`. */
+export async function openLoginScreen(page, { search, serviceName }) {
+  await openServiceSelection(page);
+  await chooseService(page, search, serviceName);
 }
 
 /** Fills in the login form and presses "Login". */
@@ -125,10 +134,22 @@ export async function withFreshPage(t, browser, run, options) {
   }
 }
 
+/**
+ * Starts one headless browser for the calling test file, before its first test, and closes it after
+ * the last. Returns `inFreshPage(t, run, options)`, which runs one test step as `withFreshPage` does.
+ */
+export function browserPerFile() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  return (t, run, options) => withFreshPage(t, browser, run, options);
+}
+
 /** From a first launch to the demo workspace of a service, signed in with the demo account. */
-export async function signInToWorkspace(page, { search, serviceName }) {
-  await openServiceSelection(page);
-  await chooseService(page, search, serviceName);
+export async function signInToWorkspace(page, service) {
+  await openLoginScreen(page, service);
   await signIn(page, DEMO_ACCOUNT);
   await expectSignedInWorkspace(page);
 }

@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
+const MINIMUM_WIDTH = 200;
+const MINIMUM_HEIGHT = 35;
+
 interface CustomButtonProps {
   label: string;
   onPress: () => void;
   color: string;
-  /** A tighter box given by the screen wins over the 200 × 35 minimum. */
+  /** A box given by the screen wins over the 200 × 35 minimum, side by side: a side it leaves open keeps its minimum. */
   width?: DimensionValue;
   height?: DimensionValue;
   accessibilityLabel?: string;
@@ -12,14 +15,17 @@ interface CustomButtonProps {
 
 /** The standard filled button: rounded corners, white 20-point label. */
 export function CustomButton({ label, onPress, color, width, height, accessibilityLabel }: CustomButtonProps) {
-  const screenBox = width !== undefined || height !== undefined;
+  const box = {
+    ...(width === undefined ? { minWidth: MINIMUM_WIDTH } : { width }),
+    ...(height === undefined ? { minHeight: MINIMUM_HEIGHT } : { height }),
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       android_ripple={{ color: '#FFFFFF55' }}
       onPress={onPress}
-      style={[styles.button, screenBox ? { width, height } : styles.minimumBox, { backgroundColor: color }]}
+      style={[styles.button, box, { backgroundColor: color }]}
     >
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {label}
@@ -37,6 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  minimumBox: { minWidth: 200, minHeight: 35 },
   label: { color: '#FFFFFF', fontSize: 20 },
 });

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { CustomButton } from './custom_button';
 import { FormError } from './form_error';
+import { SettingsButton } from './settings_button';
 
 describe('FormError', () => {
   it('shows the texts in the given order, each under its symbol', async () => {
@@ -32,5 +34,34 @@ describe('CustomButton', () => {
     const button = screen.getByRole('button');
     expect(button).toHaveStyle({ width: 120, height: 30 });
     expect(button).not.toHaveStyle({ minWidth: 200 });
+  });
+
+  it.each([
+    [{ width: 120 }, { width: 120, minHeight: 35 }, 'minWidth'],
+    [{ height: 30 }, { height: 30, minWidth: 200 }, 'minHeight'],
+  ])('given only %p, keeps the minimum of the side left open', async (box, expected, dropped) => {
+    await render(<CustomButton label="Next" onPress={() => undefined} color="#40909B" {...box} />);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
+    expect(style).toMatchObject(expected);
+    expect(style[dropped]).toBeUndefined();
+  });
+});
+
+describe('circular settings button', () => {
+  it('is the 40 × 40 symbol on a teal circle with a teal ripple, and runs its action', async () => {
+    const onPress = jest.fn();
+    await render(<SettingsButton accessibilityLabel="Settings" onPress={onPress} />);
+    const surface = screen.getByRole('button', { name: 'Settings' });
+    expect(surface).toHaveStyle({ backgroundColor: '#40909B' });
+    // The ripple drawn on a tap, as handed to the platform.
+    expect(surface.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', color: processColor('#40909B') });
+    // The surface is as large as the symbol: nothing pads it out beyond the 40 × 40 circle.
+    const style = StyleSheet.flatten(surface.props.style) as Record<string, unknown>;
+    expect(Object.keys(style).filter((name) => /^(padding|margin|width|height|min)/.test(name))).toEqual([]);
+    const [symbol] = surface.children;
+    if (symbol === undefined || typeof symbol === 'string') throw new Error('the surface shows no symbol');
+    expect(StyleSheet.flatten(symbol.props.style)).toMatchObject({ width: 40, height: 40 });
+    await fireEvent.press(surface);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

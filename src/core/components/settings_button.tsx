@@ -4,7 +4,7 @@ import { AppColors } from '../../config/theme/app_theme';
 
 const settingsIcon = require('../../../assets/icons/settings-icon.png');
 
-/** The circular teal button with the settings symbol. */
+/** The circular teal button with the settings symbol: the 40 × 40 symbol on a teal surface clipped to a circle. */
 export function SettingsButton({ onPress, accessibilityLabel }: { onPress: () => void; accessibilityLabel: string }) {
   return (
     <View style={styles.clip}>
@@ -23,6 +23,7 @@ export function SettingsButton({ onPress, accessibilityLabel }: { onPress: () =>
 
 const styles = StyleSheet.create({
   clip: { borderRadius: 999, overflow: 'hidden', alignSelf: 'flex-end' },
-  surface: { backgroundColor: AppColors.primary, padding: 8, borderRadius: 999 },
+  // The surface is as large as the symbol, so the circle is 40 across.
+  surface: { backgroundColor: AppColors.primary, borderRadius: 999 },
   icon: { width: 40, height: 40 },
 });
