@@ -1,5 +1,4 @@
-import type { NavigationHandle } from '../../config/services/navigation';
-import type { LoginService } from '../dataSources/api_sources/auth/loginProvider';
+import type { LoginService, SignInInputs } from '../dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../models/service_entry';
 
 /** The catalogue server answered a status other than 200. */
@@ -22,13 +21,7 @@ export class ClientRepository {
   }
 
   /** The sign-in exchange; completes with the boolean of `switchBetweenApiMethods`. */
-  authLogin(
-    userName: string,
-    password: string,
-    serviceLink: string,
-    rememberMe: boolean,
-    navigation: NavigationHandle,
-  ): Promise<boolean> {
-    return this.loginService.switchBetweenApiMethods(userName, password, serviceLink, rememberMe, navigation);
+  authLogin(...inputs: SignInInputs): Promise<boolean> {
+    return this.loginService.switchBetweenApiMethods(...inputs);
   }
 }

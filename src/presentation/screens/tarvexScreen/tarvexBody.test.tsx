@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStores, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
+import { AppColors } from '../../../config/theme/app_theme';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
 import type { ResourceError, WorkspaceWebViewProps } from '../../../platform/webViewTypes';
@@ -115,6 +116,13 @@ describe('progress and page logging', () => {
     await hook((props) => props.onProgress(20));
     expect(screen.queryByLabelText('Loading the workspace')).toBeNull();
     expect(logLines).toEqual([10, 60, 99, 100, 20].map((n) => `WebView is loading (progress : ${n}%)`));
+  });
+
+  it('draws the spinner as a ring 7 thick in the primary colour, centred over the web view', async () => {
+    await openWorkspace();
+    const spinner = screen.getByLabelText('Loading the workspace');
+    expect(spinner).toHaveStyle({ borderWidth: 7, borderLeftColor: AppColors.primary, borderBottomColor: AppColors.primary });
+    expect(spinner.parent).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' });
   });
 
   it('logs the started page with its token masked', async () => {

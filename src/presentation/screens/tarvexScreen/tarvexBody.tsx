@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Pages, replaceStackWith, type NavigationHandle, type Page } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
@@ -14,6 +14,7 @@ import { allowingLine, blockingLine, pageStartedLine, progressLine, resourceErro
 import { isAllowedNavigation } from './navigationPolicy';
 import { SnackBar, type SnackBarMessage } from './snackBar';
 import { WorkspaceMenu } from './workspaceMenu';
+import { WorkspaceSpinner } from './workspaceSpinner';
 
 // Runs the action with the settings store: at once when it is loaded (the workspace is only
 // reached after it was), else once it has been opened.
@@ -128,7 +129,7 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
       />
       {loading && (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading the workspace" />
+          <WorkspaceSpinner color={AppColors.primary} accessibilityLabel="Loading the workspace" />
         </View>
       )}
       <SnackBar message={snack} onDismiss={dismissSnack} />

@@ -16,6 +16,15 @@ const VERSION_PATH = 'api/trackingapi/TarvexApiVersion';
 const LOGIN_PATH = 'api/auth/login';
 const LEGACY_LOGIN_PATH = 'login/CommunicationUtility';
 
+/** The inputs of one sign-in attempt, in this order, passed unchanged through every layer. */
+export type SignInInputs = [
+  userName: string,
+  password: string,
+  serviceLink: string,
+  rememberMe: boolean,
+  navigation: NavigationHandle,
+];
+
 /** How a sign-in post ends when its error hook has run: the hook has spoken, nothing more is said. */
 export class FailedPostError extends Error {
   constructor(readonly cause: unknown) {
@@ -89,6 +98,35 @@ async function post(send: () => Promise<AxiosResponse>): Promise<AxiosResponse |
   }
 }
 
+interface Stores {
+  settings: SettingsStore;
+  secure: SecureStore;
+}
+
+async function openStores(): Promise<Stores> {
+  return { settings: await SettingsStore.open(), secure: await SecureStore.open() };
+}
+
+// The writes of a signed-in user, issued in this order and not waited for; a sign-in that fails at
+// a later step keeps what was written. `baseUrl` is written here only when not stored already.
+function storeSignedInUser(stores: Stores, rememberMe: boolean, userName: string, password: string, baseUrl?: string): void {
+  if (rememberMe) void stores.settings.setBool('isLoggedIn', true);
+  if (baseUrl !== undefined) void stores.settings.setString('baseUrl', baseUrl);
+  void stores.settings.setString('username', userName);
+  void stores.secure.setString('password', password);
+}
+
+// The end of a sign-in: the answer's text token is stored and the workspace opens with it. An
+// answer whose member is missing or not text, or a workspace address that cannot be formed,
+// fails the sign-in.
+function openWorkspace(stores: Stores, answer: unknown, member: string, baseUrl: string, navigation: NavigationHandle): true {
+  const token = jsonMember(answer, member);
+  if (typeof token !== 'string') throw new SignInAnswerError(`The answer holds no text "${member}"`);
+  void stores.secure.setString('accessToken', token);
+  replaceStackWith(navigation, Pages.tarvex(buildWorkspaceUrl(baseUrl, token)));
+  return true;
+}
+
 /** The network operations: the catalogue fetch and the sign-in exchange. */
 export class LoginService {
   /** `catalogueUrl` is the build's catalogue address; tests point it at their own server. */
@@ -105,17 +143,12 @@ export class LoginService {
    * Probes the service's version address and signs in through the interface it offers. Every
    * outcome is told by at most one toast; true when a sign-in ran and ended without a failure.
    */
-  async switchBetweenApiMethods(
-    userName: string,
-    password: string,
-    serviceLink: string,
-    rememberMe: boolean,
-    navigation: NavigationHandle,
-  ): Promise<boolean> {
+  async switchBetweenApiMethods(...inputs: SignInInputs): Promise<boolean> {
+    const serviceLink = inputs[2];
     try {
       const probe = await plainGet(`${serviceBaseUrl(serviceLink)}${VERSION_PATH}`);
-      if (probe.status === 200) return await this.authLogin(userName, password, serviceLink, rememberMe, navigation);
-      if (probe.status === 404) return await this.authWihOldApi(userName, password, serviceLink, rememberMe, navigation);
+      if (probe.status === 200) return await this.authLogin(...inputs);
+      if (probe.status === 404) return await this.authWihOldApi(...inputs);
       ToastNotifier.show('Please try again later', ToastKinds.longCentre);
       return false;
     } catch {
@@ -129,13 +162,8 @@ export class LoginService {
    * hook has spoken), true otherwise; rejects when the answer lacks a text "Token" or no workspace
    * address can be formed.
    */
-  async authLogin(
-    userName: string,
-    password: string,
-    serviceLink: string,
-    rememberMe: boolean,
-    navigation: NavigationHandle,
-  ): Promise<boolean> {
+  async authLogin(...inputs: SignInInputs): Promise<boolean> {
+    const [userName, password, serviceLink, rememberMe, navigation] = inputs;
     const client = await this.getApiLogin();
     const response = await post(() =>
       client.post(loginAddress(serviceLink), JSON.stringify({ UserName: userName, Password: password }), {
@@ -146,19 +174,10 @@ export class LoginService {
     // 201 to 299: a quiet ending, nothing stored and nothing shown.
     if (response.status !== 200) return true;
 
-    const settings = await SettingsStore.open();
-    const secure = await SecureStore.open();
+    const stores = await openStores();
     const baseUrl = serviceBaseUrl(serviceLink);
-    // Issued in this order and not waited for; a later failure keeps what was written.
-    if (rememberMe) void settings.setBool('isLoggedIn', true);
-    void settings.setString('baseUrl', baseUrl);
-    void settings.setString('username', userName);
-    void secure.setString('password', password);
-    const token = jsonMember(response.data, 'Token');
-    if (typeof token !== 'string') throw new SignInAnswerError('The answer holds no text "Token"');
-    void secure.setString('accessToken', token);
-    replaceStackWith(navigation, Pages.tarvex(buildWorkspaceUrl(baseUrl, token)));
-    return true;
+    storeSignedInUser(stores, rememberMe, userName, password, baseUrl);
+    return openWorkspace(stores, response.data, 'Token', baseUrl, navigation);
   }
 
   /**
@@ -167,18 +186,12 @@ export class LoginService {
    * rejects when the answer is not a JSON object, its token is not text, or no workspace address
    * can be formed.
    */
-  async authWihOldApi(
-    userName: string,
-    password: string,
-    serviceLink: string,
-    rememberMe: boolean,
-    navigation: NavigationHandle,
-  ): Promise<boolean> {
+  async authWihOldApi(...inputs: SignInInputs): Promise<boolean> {
+    const [userName, password, serviceLink, rememberMe, navigation] = inputs;
     const client = await this.getApiLogin();
-    const settings = await SettingsStore.open();
-    const secure = await SecureStore.open();
+    const stores = await openStores();
     const baseUrl = legacyBaseUrl(serviceLink);
-    void settings.setString('baseUrl', baseUrl);
+    void stores.settings.setString('baseUrl', baseUrl);
 
     const form = new FormData();
     form.append('UserName', userName);
@@ -193,13 +206,9 @@ export class LoginService {
       ToastNotifier.show('Your login attempt was not successful. Please try again.', ToastKinds.shortCentre12);
       return true;
     }
-    if (rememberMe) void settings.setBool('isLoggedIn', true);
-    void settings.setString('username', userName);
-    void secure.setString('password', password);
-    if (typeof token !== 'string') throw new SignInAnswerError('The answer\'s "token" is not text');
-    void secure.setString('accessToken', token);
-    replaceStackWith(navigation, Pages.tarvex(buildWorkspaceUrl(baseUrl, token)));
-    return true;
+    // "baseUrl" is stored already.
+    storeSignedInUser(stores, rememberMe, userName, password);
+    return openWorkspace(stores, response.data, 'token', baseUrl, navigation);
   }
 
   /** `apiClient`, created on the first call, carrying exactly one hook set: the old one goes, a new one comes. */
