@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
 import { CustomButton } from '../../../core/components/custom_button';
 import { FormError } from '../../../core/components/form_error';
+import { RingSpinner } from '../../../core/components/ring_spinner';
 import { SettingsButton } from '../../../core/components/settings_button';
 import { BrandImages } from '../brandImages';
 import type { LoginForm } from './useLoginForm';
@@ -39,19 +40,13 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
   return <CustomButton label="Login" onPress={onPress} color={AppColors.primary} />;
 }
 
-// The spinner fills its 24 by 24 box (the platform's "small" one is 20 across).
 const SPINNER_SIZE = 24;
 
 /** The white spinner that stands in for the Login button while busy. */
 export function BusySpinner() {
   return (
     <View style={styles.spinnerBox}>
-      <ActivityIndicator
-        color="#FFFFFF"
-        size={SPINNER_SIZE}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Signing in"
-      />
+      <RingSpinner size={SPINNER_SIZE} stroke={3} color="#FFFFFF" accessibilityLabel="Signing in" />
     </View>
   );
 }

@@ -146,12 +146,11 @@ describe('a valid Login press', () => {
     expect(exchange).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the spinner white, filling a 24 by 24 box', async () => {
+  it('draws the spinner as a white ring 3 wide, filling a 24 by 24 box', async () => {
     await showLogin();
     await fill('ann', 'pw');
     await pressLogin();
-    expect(spinner()).toHaveProp('color', '#FFFFFF');
-    expect(spinner()).toHaveProp('size', 24);
+    expect(spinner()).toHaveStyle({ width: 24, height: 24, borderWidth: 3, borderLeftColor: '#FFFFFF' });
   });
 
   it('in landscape starts the exchange at once, with no spinner, on every press', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Pages, replaceStackWith, type NavigationHandle, type Page } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
+import { RingSpinner } from '../../../core/components/ring_spinner';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { log, logError } from '../../../platform/log';
 import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
@@ -14,7 +15,6 @@ import { allowingLine, blockingLine, pageStartedLine, progressLine, resourceErro
 import { isAllowedNavigation } from './navigationPolicy';
 import { SnackBar, type SnackBarMessage } from './snackBar';
 import { WorkspaceMenu } from './workspaceMenu';
-import { WorkspaceSpinner } from './workspaceSpinner';
 
 // Runs the action with the settings store: at once when it is loaded (the workspace is only
 // reached after it was), else once it has been opened.
@@ -129,7 +129,7 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
       />
       {loading && (
         <View style={styles.spinner} pointerEvents="none">
-          <WorkspaceSpinner color={AppColors.primary} accessibilityLabel="Loading the workspace" />
+          <RingSpinner size={36} stroke={7} color={AppColors.primary} accessibilityLabel="Loading the workspace" />
         </View>
       )}
       <SnackBar message={snack} onDismiss={dismissSnack} />
