@@ -81,6 +81,16 @@ describe('set-up', () => {
     expect(local.size).toBe(0);
   });
 
+  it.each(['javascript:alert(document.cookie)//Login?back=/x/TrackingWorkspace&token=t', 'data:text/html,<p>x</p>', 'file:///etc/hosts', 'not an address'])(
+    'opens no first address that is not a web address (%s), and reports a main-page error instead',
+    async (address) => {
+      const { controller, given } = await renderView(hooks(), { load: false });
+      await act(async () => controller.current?.load(address));
+      expect(stub.props.source).toBeUndefined();
+      expect(given.onResourceError).toHaveBeenCalledWith(expect.objectContaining({ isForMainFrame: true, errorType: 'unsupportedScheme' }));
+    },
+  );
+
   it('empties the storage of the page showing once something is loaded', async () => {
     const { controller } = await renderView();
     await act(async () => controller.current?.clearLocalStorage());

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, parseBridgeMessage } from './webViewBridgeScript';
-import { isFromLoadedSite, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
+import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -65,11 +65,19 @@ export function WorkspaceWebView({
   const [source, setSource] = useState<string | undefined>(undefined);
   const [clearStorageFirst, setClearStorageFirst] = useState(false);
   const [visit] = useState(newVisitId);
+  const latestResourceError = useRef(onResourceError);
+  useEffect(() => {
+    latestResourceError.current = onResourceError;
+  });
 
   useImperativeHandle(
     ref,
     () => ({
       load(address) {
+        if (!isWebAddress(address)) {
+          latestResourceError.current(NOT_A_WEB_ADDRESS);
+          return;
+        }
         loadRequested.current = true;
         setSource(address);
       },

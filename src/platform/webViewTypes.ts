@@ -38,6 +38,27 @@ export interface WorkspaceWebViewProps {
 /** The type a page error has when the platform names none. */
 export const UNKNOWN_ERROR_TYPE = 'unknown';
 
+/** True for an http or https address, the only kind the workspace web view opens. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reported instead of opening a first address that is not a web address: a "javascript:" or
+ * "data:" address would otherwise run its own script inside the view.
+ */
+export const NOT_A_WEB_ADDRESS: ResourceError = {
+  code: -1,
+  description: 'Not an http or https address; it was not opened',
+  errorType: 'unsupportedScheme',
+  isForMainFrame: true,
+};
+
 /** The origin of an address, or undefined for one that is not a web address with a host. */
 export function originOf(address: string): string | undefined {
   try {

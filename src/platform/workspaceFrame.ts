@@ -4,7 +4,7 @@
 
 import { SETTINGS_KEY_PREFIX } from '../core/settings/settingsStore';
 import { logError } from './log';
-import { isFromLoadedSite, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
+import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
 export type FrameHooks = Pick<
   WorkspaceWebViewProps,
@@ -86,6 +86,10 @@ export class WorkspaceFrame {
   }
 
   load(address: string): void {
+    if (!isWebAddress(address)) {
+      this.hooks().onResourceError(NOT_A_WEB_ADDRESS);
+      return;
+    }
     this.source = address;
     this.allowed = address;
     this.watch();
