@@ -28,4 +28,25 @@ describe('first launch and later launches', () => {
       await hidden(text(page, 'Welcome to Velk Tarvex App.'));
     });
   });
+
+  test('a later launch without network tells the user every 10 seconds and routes once the network is back', async (t) => {
+    await inFreshPage(t, async (page) => {
+      await page.goto('/');
+      await onboardingPageShown(page, 0);
+      // A browser has no name resolution of its own; the app takes "offline" for a failed lookup.
+      await page.addInitScript(() => {
+        let online = false;
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+        window.goOnline = () => {
+          online = true;
+        };
+      });
+      await page.reload();
+      const message = page.getByText(/^Please check your internet connection\s*$/);
+      await visible(message.first(), 15_000);
+      assert.equal(await field(page, 'Service Reference').count(), 0, 'no routing while offline');
+      await page.evaluate(() => window.goOnline());
+      await visible(field(page, 'Service Reference'), 25_000);
+    });
+  });
 });
