@@ -97,6 +97,14 @@ describe('SettingsStore', () => {
     await expect(SettingsStore.open()).resolves.toBeInstanceOf(SettingsStore);
   });
 
+  it('gives callers that cannot report a failed open nothing, with the failure logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(SettingsStore.openOrLog('for routing')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/opened for routing.*disk unavailable/));
+    await expect(SettingsStore.openOrLog('for routing')).resolves.toBeInstanceOf(SettingsStore);
+  });
+
   it('keeps a value in memory when its disk write fails, and the completion still resolves', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

@@ -73,6 +73,19 @@ export class SettingsStore {
     return SettingsStore.shared;
   }
 
+  /**
+   * The shared instance for callers that have nobody to report a failure to: when the store
+   * cannot be opened, the failure is logged under `purpose` and the result is undefined.
+   */
+  static async openOrLog(purpose: string): Promise<SettingsStore | undefined> {
+    try {
+      return await SettingsStore.open();
+    } catch (error) {
+      logError(`Settings could not be opened ${purpose}`, error);
+      return undefined;
+    }
+  }
+
   /** The shared instance when it has finished loading, for callers that must answer synchronously. */
   static openedInstance(): SettingsStore | undefined {
     return SettingsStore.opened;

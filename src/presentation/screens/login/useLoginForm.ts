@@ -5,7 +5,6 @@ import type { TextInput } from 'react-native';
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
-import { logError } from '../../../platform/log';
 import { addError } from './addError';
 
 export const USER_NAME_MISSING = 'Please enter an username';
@@ -13,11 +12,7 @@ export const PASSWORD_MISSING = 'Please enter a password';
 export const BUSY_MS = 5_000;
 
 async function forgetChosenService(): Promise<void> {
-  try {
-    await (await SettingsStore.open()).remove('baseUrl');
-  } catch (error) {
-    logError('The chosen service could not be forgotten', error);
-  }
+  await (await SettingsStore.openOrLog('to forget the chosen service'))?.remove('baseUrl');
 }
 
 /** The login form's one state, shared by both layouts, with its actions. */

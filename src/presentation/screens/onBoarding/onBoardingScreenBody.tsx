@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
@@ -8,7 +8,7 @@ import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
 import { CustomButton } from '../../../core/components/custom_button';
 import { RightsText } from '../../../core/components/rights_text';
-import { BrandImages, MAKER_LOGO_ASPECT } from '../brandImages';
+import { MakerLogo } from '../branding';
 import { dotsBody } from './dotsBody';
 import { OnBoardingContentBody } from './onBoardingContentBody';
 import { buttonLabel, LAST_PAGE, ONBOARDING_PAGES, pageAfterPress } from './onBoardingPages';
@@ -75,12 +75,7 @@ export function OnBoardingScreenBody() {
           </View>
           <View style={{ height: h(layout.spaceBelowButton) }} />
           <Text style={styles.white}>Powered by</Text>
-          <Image
-            source={BrandImages.makerLogo}
-            resizeMode="contain"
-            accessibilityLabel="Velk Technologies"
-            style={{ height: layout.makerLogoHeight, width: layout.makerLogoHeight * MAKER_LOGO_ASPECT }}
-          />
+          <MakerLogo height={layout.makerLogoHeight} />
           <View style={{ height: h(SPACE_ABOVE_RIGHTS) }} />
           <RightsText />
         </View>

@@ -10,7 +10,6 @@ import { CustomButton } from '../../../core/components/custom_button';
 import { FormError } from '../../../core/components/form_error';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
-import { logError } from '../../../platform/log';
 import { ToastNotifier } from '../../../platform/toastNotifier';
 import { MatchList } from './matchList';
 import { _runFilter, type ChoosableService } from './runFilter';
@@ -19,15 +18,6 @@ import type { SearchFormLayout } from './searchFormLayout';
 export const EMPTY_REFERENCE_ERROR = 'Please enter a valid  \n Service Reference';
 export const INVALID_REFERENCE_MESSAGE = 'Please enter a valid service reference!';
 const FIELD_ERROR_COLOUR = '#D32F2F';
-
-async function openSettings(): Promise<SettingsStore | undefined> {
-  try {
-    return await SettingsStore.open();
-  } catch (error) {
-    logError('Settings could not be opened to keep the chosen service', error);
-    return undefined;
-  }
-}
 
 /**
  * The search form: a field that searches the catalogue by name or takes a typed link, the rows of
@@ -63,7 +53,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   };
 
   const choose = async (service: ChoosableService) => {
-    const settings = await openSettings();
+    const settings = await SettingsStore.openOrLog('to keep the chosen service');
     if (!onScreen.current) return;
     void settings?.setString('serviceName', service.name);
     setText(service.name);

@@ -17,15 +17,6 @@ function hasUsableAddress(addresses: readonly HostAddress[]): boolean {
   return (addresses[0]?.rawAddress.length ?? 0) > 0;
 }
 
-async function openSettings(): Promise<SettingsStore | undefined> {
-  try {
-    return await SettingsStore.open();
-  } catch (error) {
-    logError('Settings could not be opened for routing', error);
-    return undefined;
-  }
-}
-
 async function fetchCatalogue(loginService: LoginService): Promise<ServiceEntry[] | undefined> {
   try {
     return (await loginService.getNameAndLinkService()) ?? undefined;
@@ -97,7 +88,7 @@ export class SplashRouting {
   }
 
   private async route(): Promise<void> {
-    const settings = await openSettings();
+    const settings = await SettingsStore.openOrLog('for routing');
     const catalogue = await fetchCatalogue(this.loginService);
     const values = await readRoutingValues(settings);
     if (!this.live) return;

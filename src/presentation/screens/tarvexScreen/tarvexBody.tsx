@@ -7,7 +7,7 @@ import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { RingSpinner } from '../../../core/components/ring_spinner';
 import { SettingsStore } from '../../../core/settings/settingsStore';
-import { log, logError } from '../../../platform/log';
+import { log } from '../../../platform/log';
 import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
 import { WorkspaceWebView } from '../../../platform/webView';
 import type { ResourceError, WorkspaceWebViewController } from '../../../platform/webViewTypes';
@@ -24,7 +24,7 @@ function withSettings(action: (store: SettingsStore) => void): void {
     action(store);
     return;
   }
-  SettingsStore.open().then(action, (error: unknown) => logError('Settings could not be opened', error));
+  void SettingsStore.openOrLog('in the workspace').then((opened) => opened && action(opened));
 }
 
 /** The workspace page in a full-screen web view, under the navigation policy, with its menu. */
@@ -139,12 +139,9 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
 
 /** Reads the stored user name for the menu; not awaited, and it does not redraw. */
 function getUserNameFromShared(userName: { current: string }): void {
-  SettingsStore.open().then(
-    (store) => {
-      userName.current = store.getString('username') ?? '';
-    },
-    (error: unknown) => logError('Settings could not be opened', error),
-  );
+  void SettingsStore.openOrLog('for the user name').then((store) => {
+    if (store) userName.current = store.getString('username') ?? '';
+  });
 }
 
 const styles = StyleSheet.create({
