@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mjs';
-import { signInToWorkspace, browserPerFile } from './support/app.mjs';
+import {
+  signInToWorkspace,
+  browserPerFile,
+  NORTH_DEPOT,
+} from './support/app.mjs';
 
 const inFreshPage = browserPerFile();
 
@@ -44,7 +48,7 @@ async function dumpOriginStorage() {
 
 test('after a remembered sign-in neither the password nor the access token is kept in the clear', async (t) => {
   await inFreshPage(t, async (page) => {
-    await signInToWorkspace(page, { search: 'north', serviceName: 'North Depot' });
+    await signInToWorkspace(page, NORTH_DEPOT);
     const workspace = page.frames().find((frame) => frame.url().includes('token='));
     assert.ok(workspace, 'the workspace frame carries the token in its address');
     const token = new URL(workspace.url()).searchParams.get('token');

@@ -13,13 +13,12 @@ import {
   text,
   browserPerFile,
   workspaceGone,
+  NORTH_DEPOT,
+  HARBOUR_LOGISTICS,
 } from './support/app.mjs';
 import { visible } from './support/waiting.mjs';
 
 const inFreshPage = browserPerFile();
-
-const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
-const HARBOUR_LOGISTICS = { search: 'harbour', serviceName: 'Harbour Logistics' };
 
 describe('login screen', () => {
   test('"Login" with both fields empty lists both messages, in form order', async (t) => {

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { demoOrigin, button, field, openLoginScreen, openServiceSelection, text, browserPerFile } from './support/app.mjs';
+import {
+  demoOrigin,
+  button,
+  field,
+  openLoginScreen,
+  openServiceSelection,
+  text,
+  browserPerFile,
+  NORTH_DEPOT,
+} from './support/app.mjs';
 import { visible } from './support/waiting.mjs';
 
 const inFreshPage = browserPerFile();
@@ -9,7 +18,7 @@ const inFreshPage = browserPerFile();
 describe('service selection', () => {
   test('searching "north" finds only North Depot, and tapping it opens the login screen', async (t) => {
     await inFreshPage(t, async (page) => {
-      await openLoginScreen(page, { search: 'north', serviceName: 'North Depot' });
+      await openLoginScreen(page, NORTH_DEPOT);
       await visible(field(page, 'Password'));
       await visible(button(page, 'Login'));
       assert.equal(await text(page, 'Harbour Logistics').count(), 0);

@@ -10,12 +10,11 @@ import {
   browserPerFile,
   workspaceFrame,
   workspaceGone,
+  NORTH_DEPOT,
 } from './support/app.mjs';
 import { visible } from './support/waiting.mjs';
 
 const inFreshPage = browserPerFile();
-
-const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
 
 describe('tracking workspace', () => {
   test('a link that stays inside the workspace is followed', async (t) => {

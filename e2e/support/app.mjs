@@ -18,6 +18,10 @@ export function demoOrigin() {
 
 const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
 
+/** The demo services as the tests find them: what to type in the search, and the row to tap. */
+export const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
+export const HARBOUR_LOGISTICS = { search: 'harbour', serviceName: 'Harbour Logistics' };
+
 export const PHONE_PORTRAIT = { width: 390, height: 844 };
 
 /** A page in a fresh browser context (empty storage) on the demo origin. */
