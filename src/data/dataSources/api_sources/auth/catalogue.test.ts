@@ -137,6 +137,51 @@ describe('the preparation', () => {
   });
 });
 
+describe('the preparation rule applied while reading', () => {
+  // Each case is one name element; the rule works on the text as written, so a ">" or a line
+  // feed that only appears after decoding a reference does not count, nor does a CR LF pair.
+  const named = (written: string) => `<services>\n  <service>\n    <name>${written}</name>\n    <link>${L1}</link>\n  </service>\n</services>`;
+
+  it.each([
+    ['a line feed after a ">" inside a name', 'a>\nb', 'a>b'],
+    ['only the first of two line feeds after a ">"', 'a>\n\nb', 'a>\nb'],
+    ['a line feed after an encoded ">"', 'a&gt;\nb', 'a>\nb'],
+    ['an encoded line feed after a ">"', 'a>&#10;b', 'a>\nb'],
+    ['a CR LF after a ">"', 'a>\r\nb', 'a>\nb'],
+    ['whitespace between a ">" in a name and the closing tag', 'a> \t ', 'a>'],
+    ['line feeds after a ">" at the end of a name', 'a>\n\n', 'a>'],
+    ['whitespace between a ">" and a comment', 'a>  <!-- c -->b', 'a>b'],
+    ['whitespace after a comment', 'a<!-- c -->  ', 'a'],
+    ['a line feed after a CDATA section', '<![CDATA[x]]>\n y', ' y'],
+    ['a space after a ">" before more text', 'a> b', 'a> b'],
+    ['leading and trailing spaces', '  North Depot  ', '  North Depot  '],
+    ['a leading line feed and trailing one', '\n  North Depot\n', '  North Depot\n'],
+    ['an encoded space at the end', 'a>&#32;', 'a> '],
+    ['literal "&" sequences next to the rule', 'a &foo;>\nb & c', 'a &foo;>b & c'],
+    ['entities and references kept after a dropped line feed', 'x>\n&amp;&#x41;&lt;', 'x>&A<'],
+    ['non-ASCII text around a ">"', 'Łódź>\n😀 Fähre', 'Łódź>😀 Fähre'],
+  ])('%s', (_case, written, name) => {
+    expect(parseCatalogue(named(written))).toEqual([{ name, link: L1 }]);
+  });
+
+  it.each([
+    ['spaces, tabs and line ends', ' \t\r\n '],
+    ['a no-break space', '\u00a0'],
+    ['a comment between whitespace', ' <!-- c --> '],
+  ])('a name of only whitespace (%s) is absent', (_case, written) => {
+    expect(parseCatalogue(named(written))).toEqual([{ link: L1 }]);
+  });
+
+  it('agrees with the rule stated on the whole text for a document that exercises it', () => {
+    const document = `\n<services>\n${service('a>\nb', L1)}\r\n  ${service('\n x ', `${L2}>\n`)}\n</services>\n`;
+    expect(prepareCatalogueText(document)).toBe(`<services>${service('a>b', L1)}${service(' x ', `${L2}>`)}</services>`);
+    expect(parseCatalogue(document)).toEqual([
+      { name: 'a>b', link: L1 },
+      { name: ' x ', link: `${L2}>` },
+    ]);
+  });
+});
+
 describe('the character-set rule', () => {
   const latin1Bytes = Uint8Array.from([0x3c, 0x61, 0x3e, 0xe9, 0x80, 0xff, 0x3c, 0x2f, 0x61, 0x3e]); // <a>é\x80ÿ</a>
   const utf8Bytes = new TextEncoder().encode('<a>é€</a>');

@@ -23,7 +23,10 @@ export function decodeCatalogueBody(bytes: Uint8Array, contentType: string | nul
   return text;
 }
 
-/** The preparation before parsing: trim, drop each line feed after a ">", drop whitespace runs between ">" and "<". */
+/**
+ * The preparation rule on a whole text: trim, drop each line feed after a ">", drop whitespace runs
+ * between ">" and "<". `parseCatalogue` applies the same rule while it reads; this form states it.
+ */
 export function prepareCatalogueText(text: string): string {
   return text.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
 }
@@ -32,6 +35,40 @@ export function prepareCatalogueText(text: string): string {
 // "&" sequence as an error; the catalogue keeps such sequences literally, so their "&" is escaped
 // first. (An "&" inside CDATA, comments or attributes changes nothing that is read.)
 const LITERAL_AMPERSAND = /&(?!(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);)/g;
+
+const PREDEFINED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const REFERENCE = /&(amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);/g;
+const WHITESPACE = /\s/;
+const ALL_WHITESPACE = /^\s+$/;
+
+/**
+ * A run of character data as written (the source between the ">" that ends one piece of markup
+ * and the "<" that starts the next) with the preparation rule applied: a line feed right after
+ * a ">" goes, and so does a run of whitespace between the last ">" and the closing "<".
+ */
+export function preparedCharacterData(written: string): string {
+  let text = written.startsWith('\n') ? written.slice(1) : written;
+  if (text.includes('>\n')) text = text.split('>\n').join('>');
+  if (text !== '' && WHITESPACE.test(text[text.length - 1]!)) {
+    const afterLastGreater = text.lastIndexOf('>') + 1;
+    if (ALL_WHITESPACE.test(text.slice(afterLastGreater))) text = text.slice(0, afterLastGreater);
+  }
+  return text;
+}
+
+// Decodes written character data as saxes does: references, and line ends normalised to "\n".
+// Only needed when the preparation changed a run, which is rare; otherwise saxes' text is used.
+function decodeCharacterData(written: string): string {
+  return written
+    .replace(/\r\n?/g, '\n')
+    .replace(REFERENCE, (_, reference: string) =>
+      reference.startsWith('#x')
+        ? String.fromCodePoint(parseInt(reference.slice(2), 16))
+        : reference.startsWith('#')
+          ? String.fromCodePoint(parseInt(reference.slice(1), 10))
+          : PREDEFINED_ENTITIES[reference]!,
+    );
+}
 
 interface ServiceReading {
   names: number;
@@ -46,10 +83,14 @@ interface ServiceReading {
  * one `name` and one `link` child, whose character data (not CDATA, comments or child elements)
  * becomes the field, absent when empty. Names match exactly, so a prefixed name never matches.
  *
+ * The preparation rule (see `prepareCatalogueText`) is applied to each run of a field's character
+ * data as it is read, so the reading stays linear in the text's length.
+ *
  * A single `service` gives a one-entry catalogue (refusing it would be plainly wrong); none still fails.
  */
 export function parseCatalogue(text: string): ServiceEntry[] {
-  const source = prepareCatalogueText(text).replace(LITERAL_AMPERSAND, '&amp;');
+  const trimmed = text.trim();
+  const source = trimmed.includes('&') ? trimmed.replace(LITERAL_AMPERSAND, '&amp;') : trimmed;
   const entries: ServiceEntry[] = [];
   const parser = new SaxesParser({ xmlns: false, position: true });
 
@@ -59,11 +100,17 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   let service: ServiceReading | undefined;
   let field: 'name' | 'link' | undefined;
   let fieldText: string[] = [];
+  // Where the last piece of markup ended: a run of character data starts there.
+  let markupEnd = 0;
+  const markupEnded = () => {
+    markupEnd = parser.position;
+  };
 
   parser.on('error', (error) => {
     throw new CatalogueError(`The catalogue is not well-formed XML: ${error.message}`);
   });
   parser.on('opentag', (tag) => {
+    markupEnd = parser.position;
     const depth = open.length;
     open.push(tag.name);
     if (depth === 0 && tag.name !== 'services') {
@@ -77,11 +124,22 @@ export function parseCatalogue(text: string): ServiceEntry[] {
       fieldText = [];
     }
   });
+  // saxes reports a comment at its "--"; the ">" must follow, or the document fails.
+  parser.on('comment', () => {
+    markupEnd = parser.position + 1;
+  });
+  parser.on('cdata', markupEnded);
+  parser.on('processinginstruction', markupEnded);
   parser.on('text', (data) => {
-    // Only character data directly inside a `name` or `link` element counts.
-    if (field && open.length === 3) fieldText.push(data);
+    // Only character data directly inside a `name` or `link` element counts. The parser has
+    // just read the "<" that ends the run.
+    if (!field || open.length !== 3) return;
+    const written = source.slice(markupEnd, parser.position - 1);
+    const prepared = preparedCharacterData(written);
+    fieldText.push(prepared === written ? data : decodeCharacterData(prepared));
   });
   parser.on('closetag', () => {
+    markupEnd = parser.position;
     const depth = open.length - 1;
     open.pop();
     if (depth === 2 && field) {
