@@ -164,3 +164,18 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   if (entries.length === 0) throw new CatalogueError('The catalogue holds no "service" element');
   return entries;
 }
+
+let lastRead: { text: string; entries: ServiceEntry[] } | undefined;
+
+/**
+ * `parseCatalogue`, except that a text equal to the last one read yields the entries already
+ * read: the same list, not parsed again. Screens ask for the catalogue at every redraw, and an
+ * unchanged catalogue then keeps its list (and the search keeps what it prepared for it).
+ * Callers only read the list, as they do every catalogue list.
+ */
+export function readCatalogue(text: string): ServiceEntry[] {
+  if (lastRead?.text === text) return lastRead.entries;
+  const entries = parseCatalogue(text);
+  lastRead = { text, entries };
+  return entries;
+}

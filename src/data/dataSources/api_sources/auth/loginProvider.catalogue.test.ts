@@ -193,3 +193,49 @@ describe('through ClientRepository and ClientCubit', () => {
     expect(cubit.state).toBeInstanceOf(ClientInitial);
   });
 });
+
+describe('reading an unchanged catalogue again', () => {
+  const other = `<services>${service('Harbour Logistics', L2)}${service('North Depot', L1)}</services>`;
+
+  it('fetches every time, and the same text yields the very list read before', async () => {
+    server.route(PATH, answer(200, example, XML_UTF8));
+    const first = await catalogue.getNameAndLinkService();
+    const second = await new LoginService(`${server.origin}${PATH}`).getNameAndLinkService();
+    expect(server.requests).toHaveLength(2);
+    expect(second).toBe(first);
+    expect(second).toEqual(exampleEntries);
+  });
+
+  it('a changed text is read anew, and a failed fetch between two equal ones changes nothing', async () => {
+    let body = example;
+    let status = 200;
+    server.route(PATH, (_request, response) => answer(status, body, XML_UTF8)(_request, response));
+    const first = await catalogue.getNameAndLinkService();
+    body = other;
+    const changed = await catalogue.getNameAndLinkService();
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual([exampleEntries[1], exampleEntries[0]]);
+    status = 404;
+    expect(await catalogue.getNameAndLinkService()).toBeNull();
+    status = 200;
+    body = '<services><service><name>x</name></service></services>';
+    await expect(catalogue.getNameAndLinkService()).rejects.toBeInstanceOf(CatalogueError);
+    body = other;
+    expect(await catalogue.getNameAndLinkService()).toBe(changed);
+  });
+
+  it('a holder asked at every redraw keeps one list while the catalogue stays the same', async () => {
+    server.route(PATH, answer(200, example, XML_UTF8));
+    const cubit = new ClientCubit(new ClientRepository(catalogue));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    cubit.getNameAndLinkService();
+    await settle();
+    const shown = cubit.getNameAndLinkService();
+    await settle();
+    expect(cubit.getNameAndLinkService()).toBe(shown);
+    await settle();
+    expect(shown).toEqual(exampleEntries);
+    expect(server.requests).toHaveLength(3);
+    cubit.close();
+  });
+});
