@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { appRoutes, scalePages } from './config/routes/app_routes';
+import { appRouteLoaders, scalePageLoaders } from './config/routes/app_routes';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
+import { GestureRoot } from './config/services/gestureRoot';
 import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 
@@ -22,7 +22,7 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -30,14 +30,14 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
               initialRouteName={initialRouteFor(firstLaunchValue)}
               screenOptions={{ headerShown: false, title: APP_TITLE, ...NamedRouteTransition }}
             >
-              {Object.entries(appRoutes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
+              {Object.entries(appRouteLoaders).map(([name, load]) => (
+                <Stack.Screen key={name} name={name as keyof RootStackParamList} getComponent={load as () => React.ComponentType} />
               ))}
-              {Object.entries(scalePages).map(([name, component]) => (
+              {Object.entries(scalePageLoaders).map(([name, load]) => (
                 <Stack.Screen
                   key={name}
                   name={name as keyof RootStackParamList}
-                  component={component as React.ComponentType}
+                  getComponent={load as () => React.ComponentType}
                   options={ScaleRoute}
                 />
               ))}
@@ -45,7 +45,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
           </NavigationContainer>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,29 +1,78 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { LoginScreenView } from '../../presentation/views/login_screen_view';
-import { OnBoardingView } from '../../presentation/views/on_boarding_view';
-import { ServiceScreenView } from '../../presentation/views/service_screen_view';
-import { SplashScreenView } from '../../presentation/views/splash_screen_View';
-import { TarvexView } from '../../presentation/views/tarvex_view';
 import { RouteNames, ScalePageNames, type RootStackParamList } from './routeNames';
 
 type ScreenOf<Name extends keyof RootStackParamList> = (props: StackScreenProps<RootStackParamList, Name>) => React.ReactNode;
 
-/** The three named routes; each makes a new screen that takes no arguments. */
-export const appRoutes = {
-  [RouteNames.splash]: SplashScreenView,
-  [RouteNames.serviceScreen]: ServiceScreenView,
-  [RouteNames.onBoarding]: OnBoardingView,
-} as const;
+// Each page's module is evaluated when the page is first shown, not at start-up, so the first
+// screen appears sooner. (Loading pages asynchronously would split the browser bundle, but the
+// component tests render pages synchronously.) The stack asks for a page's component at every
+// render, so each loader makes its component once.
+function loadOnce<Component>(load: () => Component): () => Component {
+  let component: Component | undefined;
+  return () => (component ??= load());
+}
 
-const LoginPage: ScreenOf<'ScaleRoute:LoginScreenView'> = ({ route }) => (
-  <LoginScreenView serviceLink={route.params.serviceLink} />
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a loader is what defers the module */
+const splashScreenView = loadOnce(
+  () => (require('../../presentation/views/splash_screen_View') as typeof import('../../presentation/views/splash_screen_View')).SplashScreenView,
 );
-const TarvexPage: ScreenOf<'ScaleRoute:TarvexView'> = ({ route }) => <TarvexView workspaceUrl={route.params.workspaceUrl} />;
+const serviceScreenView = loadOnce(
+  () => (require('../../presentation/views/service_screen_view') as typeof import('../../presentation/views/service_screen_view')).ServiceScreenView,
+);
+const onBoardingView = loadOnce(
+  () => (require('../../presentation/views/on_boarding_view') as typeof import('../../presentation/views/on_boarding_view')).OnBoardingView,
+);
+const loginPage = loadOnce((): ScreenOf<'ScaleRoute:LoginScreenView'> => {
+  const { LoginScreenView } = require('../../presentation/views/login_screen_view') as typeof import('../../presentation/views/login_screen_view');
+  return function LoginPage({ route }) {
+    return <LoginScreenView serviceLink={route.params.serviceLink} />;
+  };
+});
+const tarvexPage = loadOnce((): ScreenOf<'ScaleRoute:TarvexView'> => {
+  const { TarvexView } = require('../../presentation/views/tarvex_view') as typeof import('../../presentation/views/tarvex_view');
+  return function TarvexPage({ route }) {
+    return <TarvexView workspaceUrl={route.params.workspaceUrl} />;
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Pages that `replaceStackWith` shows through the scale transition. */
-export const scalePages = {
-  [ScalePageNames.serviceScreen]: ServiceScreenView,
-  [ScalePageNames.login]: LoginPage,
-  [ScalePageNames.tarvex]: TarvexPage,
+/** The three named routes, as loaders of their pages; each page is a new screen that takes no arguments. */
+export const appRouteLoaders = {
+  [RouteNames.splash]: splashScreenView,
+  [RouteNames.serviceScreen]: serviceScreenView,
+  [RouteNames.onBoarding]: onBoardingView,
 } as const;
+
+/** Pages that `replaceStackWith` shows through the scale transition, as loaders. */
+export const scalePageLoaders = {
+  [ScalePageNames.serviceScreen]: serviceScreenView,
+  [ScalePageNames.login]: loginPage,
+  [ScalePageNames.tarvex]: tarvexPage,
+} as const;
+
+/** The three named routes; each makes a new screen that takes no arguments. Reading one loads its page. */
+export const appRoutes = {
+  get [RouteNames.splash]() {
+    return splashScreenView();
+  },
+  get [RouteNames.serviceScreen]() {
+    return serviceScreenView();
+  },
+  get [RouteNames.onBoarding]() {
+    return onBoardingView();
+  },
+};
+
+/** Pages that `replaceStackWith` shows through the scale transition. Reading one loads its page. */
+export const scalePages = {
+  get [ScalePageNames.serviceScreen]() {
+    return serviceScreenView();
+  },
+  get [ScalePageNames.login]() {
+    return loginPage();
+  },
+  get [ScalePageNames.tarvex]() {
+    return tarvexPage();
+  },
+};

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type DimensionValue } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { Icon } from '../../../core/components/icon';
 import { maskedTextStyle } from './maskedTextStyle';
 import { maskPassword } from './maskPassword';
 import type { LoginForm } from './useLoginForm';
@@ -28,7 +27,7 @@ interface PasswordFieldProps extends FieldProps {
 export function UserNameField({ form, width }: FieldProps) {
   return (
     <View testID="username-field" style={[styles.field, underline(form.userNameInvalid), { width }]}>
-      <MaterialIcons name="person" size={24} color={WHITE} />
+      <Icon name="person" size={24} color={WHITE} />
       <TextInput
         accessibilityLabel="Username"
         placeholder="Username"
@@ -56,7 +55,7 @@ export function PasswordField({ form, width, inputRef }: PasswordFieldProps) {
   const masked = form.passwordHidden && form.password !== '';
   return (
     <View testID="password-field" style={[styles.field, underline(form.passwordInvalid), { width }]}>
-      <MaterialIcons name="lock" size={24} color={WHITE} />
+      <Icon name="lock" size={24} color={WHITE} />
       <View style={styles.inputBox}>
         <TextInput
           ref={inputRef}
@@ -90,7 +89,7 @@ export function PasswordField({ form, width, inputRef }: PasswordFieldProps) {
         onPress={form.togglePasswordHidden}
         hitSlop={8}
       >
-        <MaterialCommunityIcons
+        <Icon
           testID={form.passwordHidden ? 'eye-filled' : 'eye-outlined'}
           name={form.passwordHidden ? 'eye' : 'eye-outline'}
           size={24}
@@ -112,7 +111,7 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
         onPress={() => form.setRememberMe(!form.rememberMe)}
         hitSlop={8}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={26}
           color={form.rememberMe ? AppColors.primary : WHITE}

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
@@ -8,6 +6,7 @@ import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/
 import { AppColors } from '../../../config/theme/app_theme';
 import { CustomButton } from '../../../core/components/custom_button';
 import { FormError } from '../../../core/components/form_error';
+import { Icon } from '../../../core/components/icon';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { ToastNotifier } from '../../../platform/toastNotifier';
@@ -83,7 +82,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           { width: width * layout.fieldWidth, borderBottomColor: fieldInvalid ? FIELD_ERROR_COLOUR : '#FFFFFF' },
         ]}
       >
-        <MaterialIcons name="link" size={layout.linkIconSize} color="#FFFFFF" />
+        <Icon name="link" size={layout.linkIconSize} color="#FFFFFF" />
         <TextInput
           accessibilityLabel="Service Reference"
           placeholder="Service Reference"
@@ -102,7 +101,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
         />
         {textIsEmpty ? null : (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={() => setText('')}>
-            <MaterialCommunityIcons name={layout.clearIcon} size={24} color="#FFFFFF" />
+            <Icon name={layout.clearIcon} size={24} color="#FFFFFF" />
           </Pressable>
         )}
       </View>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { Icon } from '../../../core/components/icon';
 import { APP_VERSION_LABEL } from '../../../config/utils/constants';
 
 const PORTRAIT_BUTTON_ICON = 30;
@@ -34,7 +34,7 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
         onPress={() => setShown({ userName: readUserName() })}
         style={[styles.button, { left: landscape ? '92%' : '90%' }]}
       >
-        <MaterialIcons name="more-vert" size={landscape ? STANDARD_ICON : PORTRAIT_BUTTON_ICON} color={AppColors.primary} />
+        <Icon name="more-vert" size={landscape ? STANDARD_ICON : PORTRAIT_BUTTON_ICON} color={AppColors.primary} />
       </Pressable>
       {shown && (
         <View style={StyleSheet.absoluteFill}>
@@ -46,24 +46,24 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
               onPress={() => choose()}
             >
               <View style={styles.row}>
-                <MaterialIcons name="person" size={STANDARD_ICON} color={AppColors.primary} />
+                <Icon name="person" size={STANDARD_ICON} color={AppColors.primary} />
                 {shown.userName !== '' && <Text style={styles.primaryText}>{` ${shown.userName.toUpperCase()}`}</Text>}
               </View>
               <View style={styles.divider} />
             </Pressable>
             <Pressable accessibilityRole="menuitem" accessibilityLabel="Refresh" onPress={() => choose(onRefresh)} style={styles.row}>
-              <MaterialIcons name="refresh" size={STANDARD_ICON} color={AppColors.primary} />
+              <Icon name="refresh" size={STANDARD_ICON} color={AppColors.primary} />
               <Text style={styles.primaryText}>Refresh</Text>
             </Pressable>
             {/* The version line belongs to the Logout entry: touching it logs out too. */}
             <Pressable accessibilityRole="menuitem" accessibilityLabel="Logout" onPress={() => choose(onLogout)} style={styles.entry}>
               <View style={styles.halfRow}>
-                <MaterialIcons name="logout" size={STANDARD_ICON} color={AppColors.primary} />
+                <Icon name="logout" size={STANDARD_ICON} color={AppColors.primary} />
                 <Text style={styles.logoutText}>Logout </Text>
               </View>
               <View style={styles.divider} />
               <View style={styles.halfRow}>
-                <MaterialIcons name="info" size={STANDARD_ICON} color={AppColors.grey} />
+                <Icon name="info" size={STANDARD_ICON} color={AppColors.grey} />
                 <Text style={styles.versionText}>{APP_VERSION_LABEL}</Text>
               </View>
             </Pressable>
