@@ -1,5 +1,7 @@
+import { SaxesParser } from 'saxes';
+
 import { decodeCatalogueBody, parseCatalogue } from '../src/data/dataSources/api_sources/auth/catalogue';
-import { measure } from './timing';
+import { measure, recordFigure, samplesOf, timeSideBySide } from './timing';
 
 const LARGE = 50_000;
 const SMALL = 100;
@@ -22,6 +24,67 @@ function latin1Bytes(text: string): Uint8Array {
   return Uint8Array.from(text, (char) => char.charCodeAt(0));
 }
 
+/** The anchor: saxes alone over the same text, counting elements. */
+function countElements(text: string): number {
+  let elements = 0;
+  const parser = new SaxesParser();
+  parser.on('opentag', () => {
+    elements += 1;
+  });
+  parser.write(text).close();
+  return elements;
+}
+
+const CONTENT_TYPE = 'application/xml; charset=utf-8';
+
+describe('reading the catalogue against bare saxes', () => {
+  const sizes: [number, number][] = [
+    [100, 201],
+    [1_000, 61],
+    [10_000, 15],
+    [100_000, 7],
+  ];
+  const perService = new Map<number, ReturnType<typeof timeSideBySide>>();
+
+  it.each(sizes)('%i services', (count, runs) => {
+    const text = generatedCatalogue(count, { latin1Names: true });
+    const bytes = new TextEncoder().encode(text);
+    let entries: ReturnType<typeof parseCatalogue> = [];
+    const timing = timeSideBySide(
+      () => countElements(new TextDecoder().decode(bytes)),
+      () => {
+        entries = parseCatalogue(decodeCatalogueBody(bytes, CONTENT_TYPE));
+      },
+      { runs },
+    );
+    perService.set(count, timing);
+    recordFigure({
+      name: `catalogue read, ${count.toLocaleString('en')} services (${(bytes.length / 1e6).toFixed(2)} MB)`,
+      anchor: { what: 'bare saxes on the same text, counting elements', ...timing.anchor },
+      value: timing.value,
+      goal: { text: '≤ 1.4×', maxRatio: 1.4 },
+    });
+    expect(entries).toHaveLength(count);
+    expect(entries[0]).toEqual({ name: 'Depot 0 & Yard', link: 'https://tracking.example.org/Depot0/VelkSmartPhoneService.svc' });
+    expect(entries[count - 1]?.link).toBe(`https://tracking.example.org/Depot${count - 1}/VelkSmartPhoneService.svc`);
+  });
+
+  it('grows linearly from 10,000 to 100,000 services', () => {
+    const small = perService.get(10_000);
+    const large = perService.get(100_000);
+    expect(small && large).toBeTruthy();
+    // Time per service at each size; a linear reading keeps it the same.
+    const per = (samples: { median: number; spread: [number, number] }, count: number) =>
+      samplesOf([samples.spread[0] / count, samples.median / count, samples.spread[1] / count].map((ms) => ms * 1000), 'µs per service');
+    recordFigure({
+      name: 'catalogue read, time per service at 100,000 services',
+      anchor: { what: 'time per service at 10,000 services', ...per(small!.value, 10_000) },
+      value: per(large!.value, 100_000),
+      goal: { text: 'linear growth (≤ 1.25×)', maxRatio: 1.25 },
+    });
+  });
+});
+
 describe('reading the catalogue', () => {
   it.each([
     [LARGE, 5],
@@ -33,8 +96,6 @@ describe('reading the catalogue', () => {
       units: { count, unit: 'services' },
     });
     expect(entries).toHaveLength(count);
-    expect(entries[0]).toEqual({ name: 'Depot 0 & Yard', link: 'https://tracking.example.org/Depot0/VelkSmartPhoneService.svc' });
-    expect(entries[count - 1]?.link).toBe(`https://tracking.example.org/Depot${count - 1}/VelkSmartPhoneService.svc`);
   });
 
   it.each([

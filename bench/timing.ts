@@ -53,3 +53,73 @@ export function measure<T>(name: string, operation: () => T, { runs, warmups = 1
   else console.log(JSON.stringify(record));
   return result as T;
 }
+
+/** Median and spread (lowest and highest) of a set of samples. */
+export interface Samples {
+  median: number;
+  spread: [number, number];
+  runs: number;
+  unit: string;
+}
+
+export function samplesOf(values: number[], unit: string): Samples {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: median(sorted), spread: [sorted[0]!, sorted[sorted.length - 1]!], runs: sorted.length, unit };
+}
+
+/** One figure of the report: a value measured against its anchor in the same run. */
+export interface Figure {
+  name: string;
+  anchor: Samples & { what: string };
+  value: Samples;
+  ratio: number;
+  goal: { text: string; maxRatio?: number };
+  met: boolean | null;
+}
+
+/** Records a figure for the report (the file named by BENCH_RESULTS_FILE, or the console). */
+export function recordFigure(figure: Omit<Figure, 'ratio' | 'met'>): Figure {
+  const ratio = figure.value.median / figure.anchor.median;
+  const complete: Figure = {
+    ...figure,
+    ratio,
+    met: figure.goal.maxRatio === undefined ? null : ratio <= figure.goal.maxRatio,
+  };
+  const target = process.env.BENCH_RESULTS_FILE;
+  const line = JSON.stringify({ figure: complete });
+  if (target) appendFileSync(target, `${line}\n`);
+  else console.log(line);
+  return complete;
+}
+
+/**
+ * Times `value` and `anchor` in alternation, `runs` times each after `warmups` of each, so that
+ * both see the same state of the machine.
+ */
+export function timeSideBySide(anchor: () => unknown, value: () => unknown, { runs, warmups = 2 }: { runs: number; warmups?: number }) {
+  for (let i = 0; i < warmups; i += 1) {
+    anchor();
+    value();
+  }
+  const anchorTimes: number[] = [];
+  const valueTimes: number[] = [];
+  // With --expose-gc (as `npm run bench` runs) each run starts from a collected heap, so that one
+  // side does not pay for the garbage of the other.
+  const collect = (globalThis as { gc?: () => void }).gc;
+  const time = (operation: () => unknown, into: number[]) => {
+    collect?.();
+    const start = performance.now();
+    operation();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) {
+      time(anchor, anchorTimes);
+      time(value, valueTimes);
+    } else {
+      time(value, valueTimes);
+      time(anchor, anchorTimes);
+    }
+  }
+  return { anchor: samplesOf(anchorTimes, 'ms'), value: samplesOf(valueTimes, 'ms') };
+}

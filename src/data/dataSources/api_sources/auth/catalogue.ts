@@ -47,6 +47,10 @@ const ALL_WHITESPACE = /^\s+$/;
  * a ">" goes, and so does a run of whitespace between the last ">" and the closing "<".
  */
 export function preparedCharacterData(written: string): string {
+  if (written === '') return written;
+  // The usual run (no leading line feed, no ">", no whitespace at the end) stays as it is.
+  const last = written.charCodeAt(written.length - 1);
+  if (written.charCodeAt(0) !== 0x0a && last > 0x20 && last < 0x80 && !written.includes('>')) return written;
   let text = written.startsWith('\n') ? written.slice(1) : written;
   if (text.includes('>\n')) text = text.split('>\n').join('>');
   if (text !== '' && WHITESPACE.test(text[text.length - 1]!)) {
@@ -70,13 +74,6 @@ function decodeCharacterData(written: string): string {
     );
 }
 
-interface ServiceReading {
-  names: number;
-  links: number;
-  name?: string;
-  link?: string;
-}
-
 /**
  * Reads an already decoded catalogue text into its entries, in document order. The document must
  * be well-formed XML (saxes, strict) with the root `services`; each `service` child needs exactly
@@ -94,16 +91,31 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   const entries: ServiceEntry[] = [];
   const parser = new SaxesParser({ xmlns: false, position: true });
 
-  // The open elements, by name; only the root, its `service` children and their `name`/`link`
-  // children are ever read, so that is all the state the reading needs.
-  const open: string[] = [];
-  let service: ServiceReading | undefined;
+  // Only the root, its `service` children and their `name`/`link` children are ever read, so the
+  // depth and the service being read are all the state the reading needs.
+  let depth = 0;
+  let inService = false;
+  let names = 0;
+  let links = 0;
+  let name: string | undefined;
+  let link: string | undefined;
   let field: 'name' | 'link' | undefined;
-  let fieldText: string[] = [];
+  let fieldText = '';
   // Where the last piece of markup ended: a run of character data starts there.
   let markupEnd = 0;
   const markupEnded = () => {
     markupEnd = parser.position;
+  };
+
+  // Text is collected only while a `name` or `link` element is open: saxes then leaves the
+  // indentation between the other elements alone.
+  const onText = (data: string) => {
+    // Only character data directly inside the field counts. The parser has just read the "<"
+    // that ends the run.
+    if (depth !== 3) return;
+    const written = source.slice(markupEnd, parser.position - 1);
+    const prepared = preparedCharacterData(written);
+    fieldText += prepared === written ? data : decodeCharacterData(prepared);
   };
 
   parser.on('error', (error) => {
@@ -111,18 +123,21 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   });
   parser.on('opentag', (tag) => {
     markupEnd = parser.position;
-    const depth = open.length;
-    open.push(tag.name);
     if (depth === 0 && tag.name !== 'services') {
       throw new CatalogueError(`The catalogue's root is "${tag.name}", not "services"`);
     }
-    if (depth === 1 && tag.name === 'service') service = { names: 0, links: 0 };
-    if (depth === 2 && service && (tag.name === 'name' || tag.name === 'link')) {
-      if (tag.name === 'name') service.names += 1;
-      else service.links += 1;
+    if (depth === 1 && tag.name === 'service') {
+      inService = true;
+      names = links = 0;
+      name = link = undefined;
+    } else if (depth === 2 && inService && (tag.name === 'name' || tag.name === 'link')) {
+      if (tag.name === 'name') names += 1;
+      else links += 1;
       field = tag.name;
-      fieldText = [];
+      fieldText = '';
+      parser.on('text', onText);
     }
+    depth += 1;
   });
   // saxes reports a comment at its "--"; the ">" must follow, or the document fails.
   parser.on('comment', () => {
@@ -130,33 +145,25 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   });
   parser.on('cdata', markupEnded);
   parser.on('processinginstruction', markupEnded);
-  parser.on('text', (data) => {
-    // Only character data directly inside a `name` or `link` element counts. The parser has
-    // just read the "<" that ends the run.
-    if (!field || open.length !== 3) return;
-    const written = source.slice(markupEnd, parser.position - 1);
-    const prepared = preparedCharacterData(written);
-    fieldText.push(prepared === written ? data : decodeCharacterData(prepared));
-  });
   parser.on('closetag', () => {
     markupEnd = parser.position;
-    const depth = open.length - 1;
-    open.pop();
+    depth -= 1;
     if (depth === 2 && field) {
-      const value = fieldText.join('');
-      if (service && value !== '') service[field] = value;
+      parser.off('text');
+      if (fieldText !== '') {
+        if (field === 'name') name = fieldText;
+        else link = fieldText;
+      }
       field = undefined;
-    } else if (depth === 1 && service) {
-      if (service.names !== 1 || service.links !== 1) {
-        throw new CatalogueError(
-          `A service has ${service.names} "name" and ${service.links} "link" elements; it needs exactly one of each`,
-        );
+    } else if (depth === 1 && inService) {
+      if (names !== 1 || links !== 1) {
+        throw new CatalogueError(`A service has ${names} "name" and ${links} "link" elements; it needs exactly one of each`);
       }
       const entry: ServiceEntry = {};
-      if (service.name !== undefined) entry.name = service.name;
-      if (service.link !== undefined) entry.link = service.link;
+      if (name !== undefined) entry.name = name;
+      if (link !== undefined) entry.link = link;
       entries.push(entry);
-      service = undefined;
+      inService = false;
     }
   });
 
