@@ -1,4 +1,4 @@
-import { CatalogueError, decodeCatalogueBody, parseCatalogue, prepareCatalogueText } from './catalogue';
+import { CatalogueError, decodeCatalogueBody, parseCatalogue, prepareCatalogueText, readCatalogueBody } from './catalogue';
 
 const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
 const L2 = 'https://alpha.example.org/HarbourLogistics/VelkSmartPhoneService.svc';
@@ -238,5 +238,39 @@ describe('large catalogues', () => {
       name: 'Service & Depot 49999',
       link: 'https://alpha.example.org/S49999/VelkSmartPhoneService.svc',
     });
+  });
+});
+
+describe('reading a body again', () => {
+  const UTF8 = 'text/xml; charset=utf-8';
+  const body = (names: string[]) => new TextEncoder().encode(`<services>${names.map((name) => service(name, L1)).join('')}</services>`);
+
+  it('equal bytes under the same Content-Type yield the same list; any change reads anew', () => {
+    const first = readCatalogueBody(body(['Åre Depot', 'B']), UTF8);
+    expect(readCatalogueBody(body(['Åre Depot', 'B']), UTF8)).toBe(first);
+    // The same bytes read as ISO-8859-1 are another text.
+    const latin1 = readCatalogueBody(body(['Åre Depot', 'B']), 'text/xml');
+    expect(latin1).not.toBe(first);
+    expect(latin1[0]?.name).toBe('Ã\u0085re Depot');
+    // A change in the last bytes (past the last whole group of four) is seen too.
+    const changed = readCatalogueBody(body(['Åre Depot', 'C']), UTF8);
+    expect(changed.map((entry) => entry.name)).toEqual(['Åre Depot', 'C']);
+    expect(readCatalogueBody(body(['Åre Depot', 'C']), UTF8)).toBe(changed);
+  });
+
+  it('compares bytes at any offset within their buffer', () => {
+    const bytes = body(['Offset', 'Depot']);
+    const first = readCatalogueBody(bytes, UTF8);
+    const shifted = new Uint8Array(bytes.length + 3);
+    shifted.set(bytes, 3);
+    expect(readCatalogueBody(shifted.subarray(3), UTF8)).toBe(first);
+    shifted[3 + new TextDecoder().decode(bytes).indexOf('Depot')] = 0x52; // "Repot"
+    expect(readCatalogueBody(shifted.subarray(3), UTF8).map((entry) => entry.name)).toEqual(['Offset', 'Repot']);
+  });
+
+  it('a body that fails leaves the last list in place', () => {
+    const first = readCatalogueBody(body(['Kept', 'Too']), UTF8);
+    expect(() => readCatalogueBody(new TextEncoder().encode('<services></services>'), UTF8)).toThrow(CatalogueError);
+    expect(readCatalogueBody(body(['Kept', 'Too']), UTF8)).toBe(first);
   });
 });

@@ -6,7 +6,7 @@ import { SecureStore } from '../../../../core/settings/secureStore';
 import { SettingsStore } from '../../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier } from '../../../../platform/toastNotifier';
 import type { ServiceEntry } from '../../../models/service_entry';
-import { decodeCatalogueBody, readCatalogue } from './catalogue';
+import { readCatalogueBody } from './catalogue';
 import { plainGet } from './plainGet';
 import { decodeSignInBody, isJsonObject, jsonMember } from './signInBody';
 import { messageForFailedPost } from './signInErrorMessages';
@@ -136,7 +136,7 @@ export class LoginService {
   async getNameAndLinkService(): Promise<ServiceEntry[] | null> {
     const response = await plainGet(this.catalogueUrl);
     if (response.status !== 200) return null;
-    return readCatalogue(decodeCatalogueBody(response.body, response.contentType));
+    return readCatalogueBody(response.body, response.contentType);
   }
 
   /**
