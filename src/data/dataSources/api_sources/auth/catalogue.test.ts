@@ -264,7 +264,7 @@ describe('reading a body again', () => {
     const shifted = new Uint8Array(bytes.length + 3);
     shifted.set(bytes, 3);
     expect(readCatalogueBody(shifted.subarray(3), UTF8)).toBe(first);
-    shifted[3 + new TextDecoder().decode(bytes).indexOf('Depot')] = 0x52; // "Repot"
+    shifted[3 + new TextDecoder().decode(bytes).indexOf('<name>Depot') + '<name>'.length] = 0x52; // "Repot"
     expect(readCatalogueBody(shifted.subarray(3), UTF8).map((entry) => entry.name)).toEqual(['Offset', 'Repot']);
   });
 
