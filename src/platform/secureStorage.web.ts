@@ -1,3 +1,5 @@
+import type { SecureStorage } from './contracts';
+
 // Browsers have no keystore. Credentials are encrypted with AES-GCM under a key that WebCrypto
 // creates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: the stored records
 // are ciphertext, and no script can read the key material out, not even ours.
@@ -87,3 +89,5 @@ export const secureStorage = {
     await put(recordName(key), { iv, data } satisfies SealedValue);
   },
 };
+
+secureStorage satisfies SecureStorage;

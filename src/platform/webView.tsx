@@ -10,6 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { WorkspaceWebViewComponent } from './contracts';
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, parseBridgeMessage } from './webViewBridgeScript';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
@@ -189,3 +190,5 @@ export function WorkspaceWebView({
 }
 
 const styles = StyleSheet.create({ transparent: { flex: 1, backgroundColor: 'transparent' } });
+
+WorkspaceWebView satisfies WorkspaceWebViewComponent;
