@@ -3,6 +3,7 @@
 // android/ folder), and its outcome is held to what the app needs; `expo install --check` and the
 // offline checks of expo-doctor run over the project itself.
 //   node scripts/checkNative.mjs --keep   leaves the scratch copy in place and prints where it is
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
