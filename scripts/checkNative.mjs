@@ -211,6 +211,11 @@ function isColour(pixel, hex) {
   return pixel[3] === 255 && wanted.every((value, i) => Math.abs(value - pixel[i]) <= 3);
 }
 
+/** The text without terminal colours (FORCE_COLOR makes the tools print them even into a pipe). */
+export function plain(text) {
+  return text.replace(/\x1b\[[0-9;]*m/g, '');
+}
+
 async function readText(file) {
   try {
     return await readFile(file, 'utf8');
@@ -256,14 +261,14 @@ export async function checkNative({ keep = false, log = console.log } = {}) {
 
     // Configuration and dependencies.
     expect(installCheck.code === 0, `npx expo install --check found dependencies that do not fit the SDK:\n${installCheck.stdout}${installCheck.stderr}`);
-    const doctorOutput = `${doctor.stdout}\n${doctor.stderr}`;
+    const doctorOutput = plain(`${doctor.stdout}\n${doctor.stderr}`);
     const counted = doctorFailures(doctorOutput, expoVersion);
     expect(doctorResults(doctorOutput).size > 0, `expo-doctor printed no checks:\n${doctorOutput.slice(-2000)}`);
     expect(counted.length === 0, `expo-doctor: ${counted.join('; ')}\n${doctorOutput.slice(-3000)}`);
     expect(appJson.version === packageJson.version, `app.json's version ${appJson.version} and package.json's ${packageJson.version} differ`);
 
     // The native project.
-    const prebuildOutput = `${prebuild.stdout}${prebuild.stderr}`;
+    const prebuildOutput = plain(`${prebuild.stdout}${prebuild.stderr}`);
     expect(prebuild.code === 0, `expo prebuild failed:\n${prebuildOutput.slice(-3000)}`);
     // Config plugins print their warnings as "» android: <property>: <text>".
     const pluginWarnings = prebuildOutput.split('\n').filter((line) => /^\s*»/.test(line));

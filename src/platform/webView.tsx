@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -106,13 +106,14 @@ export function WorkspaceWebView({
     return () => subscription.remove();
   }, []);
 
-  const attachWebView = (view: WebView | null) => {
+  // Stable, so that a redraw does not detach and attach the native view again.
+  const attachWebView = useCallback((view: WebView | null) => {
     webView.current = view;
     if (view && clearCacheAtMount.current) {
       clearCacheAtMount.current = false;
       view.clearCache(true);
     }
-  };
+  }, []);
 
   useImperativeHandle(
     ref,
