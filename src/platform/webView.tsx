@@ -14,14 +14,7 @@ import type {
 
 import type { WorkspaceWebViewComponent } from './contracts';
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, parseBridgeMessage } from './webViewBridgeScript';
-import {
-  isFromLoadedSite,
-  isWebAddress,
-  NOT_A_WEB_ADDRESS,
-  UNKNOWN_ERROR_TYPE,
-  type ResourceError,
-  type WorkspaceWebViewProps,
-} from './webViewTypes';
+import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type ResourceError, type WorkspaceWebViewProps } from './webViewTypes';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -51,7 +44,7 @@ export function errorTypeOf(code: number, domain: string | undefined): string {
 const BLANK = 'about:blank';
 
 /** Reported when the platform ends the web view's page process: the page is gone, as after a failed load. */
-export const RENDER_PROCESS_GONE = (crashed: boolean): ResourceError => ({
+export const pageProcessGoneError = (crashed: boolean): ResourceError => ({
   code: -1,
   description: crashed ? "The web view's page process crashed" : "The system ended the web view's page process",
   errorType: 'renderProcessGone',
@@ -200,7 +193,7 @@ export function WorkspaceWebView({
     if (processGone.current) return;
     processGone.current = true;
     setGone(true);
-    latestResourceError.current(RENDER_PROCESS_GONE(crashed));
+    latestResourceError.current(pageProcessGoneError(crashed));
   };
   const renderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => pageProcessEnded(nativeEvent.didCrash);
   const contentProcessTerminated = () => pageProcessEnded(false);
