@@ -1,7 +1,7 @@
 // npm run test:e2e: builds the web app against a demo server on a loopback port, runs the
 // browser tests (and the tests of the demo server and the build script) with node's test runner,
 // then stops everything.
-//   npm run test:e2e -- e2e/login.test.mjs   runs only the named files
+//   npm run test:e2e -- e2e/login.test.mts   runs only the named files
 //   npm run test:e2e -- --screenshots        also saves screenshots of every screen
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -9,15 +9,15 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ARTIFACTS_DIR } from './support/paths.mjs';
-import { startTestEnvironment } from './support/environment.mjs';
+import { ARTIFACTS_DIR } from './support/paths.mts';
+import { startTestEnvironment } from './support/environment.mts';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_ROOT = path.resolve(E2E_DIR, '..');
 
 function testFilesIn(dir) {
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => name.endsWith('.test.mts'))
     .sort()
     .map((name) => path.join(dir, name));
 }
@@ -55,7 +55,7 @@ async function main() {
     const env = { E2E_ORIGIN: demo.origin };
     exitCode = await runNode(['--test', '--test-concurrency=3', '--test-timeout=120000', ...files], env);
     if (screenshots) {
-      const shotsCode = await runNode([path.join(E2E_DIR, 'screenshots.mjs')], env);
+      const shotsCode = await runNode([path.join(E2E_DIR, 'screenshots.mts')], env);
       if (exitCode === 0) exitCode = shotsCode;
     }
   } finally {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { chooseService, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mjs';
-import { eventually, visible } from './support/waiting.mjs';
-import { VIEWPORTS } from './support/viewports.mjs';
+import { chooseService, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mts';
+import { eventually, visible } from './support/waiting.mts';
+import { VIEWPORTS } from './support/viewports.mts';
 
 const inFreshPage = browserPerFile();
 

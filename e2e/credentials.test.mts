@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   signInToWorkspace,
   browserPerFile,
   NORTH_DEPOT,
-} from './support/app.mjs';
+} from './support/app.mts';
 
 const inFreshPage = browserPerFile();
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mjs';
-import { hidden, visible } from './support/waiting.mjs';
+import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mts';
+import { hidden, visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 

@@ -1,11 +1,11 @@
 // Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, under
 // e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
-// alone with `node e2e/screenshots.mjs` (which then builds and starts its own demo server).
+// alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and starts its own demo server).
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
   chooseService,
@@ -15,12 +15,12 @@ import {
   onboardingPageShown,
   openFreshPage,
   signIn,
-} from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
-import { startTestEnvironment } from './support/environment.mjs';
-import { ARTIFACTS_DIR } from './support/paths.mjs';
-import { VIEWPORTS } from './support/viewports.mjs';
-import { eventually, visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { launchBrowser } from './support/browser.mts';
+import { startTestEnvironment } from './support/environment.mts';
+import { ARTIFACTS_DIR } from './support/paths.mts';
+import { VIEWPORTS } from './support/viewports.mts';
+import { eventually, visible } from './support/waiting.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 

@@ -4,12 +4,12 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../../demo/services.mjs';
-import { launchBrowser } from './browser.mjs';
-import { ARTIFACTS_DIR } from './paths.mjs';
-import { eventually, settledInView, visible } from './waiting.mjs';
+import { DEMO_ACCOUNT } from '../../demo/services.mts';
+import { launchBrowser } from './browser.mts';
+import { ARTIFACTS_DIR } from './paths.mts';
+import { eventually, settledInView, visible } from './waiting.mts';
 
-/** The demo server the test run started (set by e2e/run.mjs). */
+/** The demo server the test run started (set by e2e/run.mts). */
 export function demoOrigin() {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');

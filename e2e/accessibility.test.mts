@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   browserPerFile,
   button,
@@ -12,8 +12,8 @@ import {
   menuButton,
   onboardingPageShown,
   signIn,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { holdsOtherCatalogue, inputFingerprint } from './buildWeb.mjs';
+import { holdsOtherCatalogue, inputFingerprint } from './buildWeb.mts';
 
 let root;
 before(async () => {

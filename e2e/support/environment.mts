@@ -3,9 +3,9 @@
 import { appendFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CATALOGUE_PATH, startDemoServer } from '../../demo/server.mjs';
-import { buildWebApp } from '../../scripts/buildWeb.mjs';
-import { ARTIFACTS_DIR } from './paths.mjs';
+import { CATALOGUE_PATH, startDemoServer } from '../../demo/server.mts';
+import { buildWebApp } from '../../scripts/buildWeb.mts';
+import { ARTIFACTS_DIR } from './paths.mts';
 
 // The catalogue address, port included, is built into the app; a run on the same port as the
 // previous one can reuse that build when the sources have not changed. When the port is taken

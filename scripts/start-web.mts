@@ -2,9 +2,9 @@
 // the demo catalogue and tracking services on one origin. `--rebuild` builds even when current.
 import path from 'node:path';
 
-import { portFromEnvironment } from '../demo/main.mjs';
-import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mjs';
-import { buildWebApp, PROJECT_ROOT } from './buildWeb.mjs';
+import { portFromEnvironment } from '../demo/main.mts';
+import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mts';
+import { buildWebApp, PROJECT_ROOT } from './buildWeb.mts';
 
 async function main() {
   const distDir = path.join(PROJECT_ROOT, 'dist');

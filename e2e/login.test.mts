@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
   expectSignedInWorkspace,
@@ -15,8 +15,8 @@ import {
   workspaceGone,
   NORTH_DEPOT,
   HARBOUR_LOGISTICS,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 
