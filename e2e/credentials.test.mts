@@ -12,9 +12,9 @@ const inFreshPage = browserPerFile();
 
 // Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
 // values are written byte for byte, so a credential kept in the clear in a buffer shows too.
-async function dumpOriginStorage() {
-  const bytesToText = (bytes) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
-  const write = (value) => {
+async function dumpOriginStorage(): Promise<{ text: string; records: number }> {
+  const bytesToText = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+  const write = (value: unknown): string => {
     if (value instanceof ArrayBuffer) return bytesToText(new Uint8Array(value));
     if (ArrayBuffer.isView(value)) return bytesToText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
@@ -23,17 +23,21 @@ async function dumpOriginStorage() {
     }
     return String(value);
   };
-  const result = (req) =>
-    new Promise((resolve, reject) => {
+  const result = <T,>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-  const lines = [];
+  const lines: string[] = [];
   for (const area of [localStorage, sessionStorage]) {
-    for (let i = 0; i < area.length; i += 1) lines.push(`storage ${area.key(i)} = ${area.getItem(area.key(i))}`);
+    for (let i = 0; i < area.length; i += 1) {
+      const key = area.key(i);
+      if (key !== null) lines.push(`storage ${key} = ${area.getItem(key)}`);
+    }
   }
   let records = 0;
   for (const { name } of await indexedDB.databases()) {
+    if (name === undefined) continue;
     const db = await result(indexedDB.open(name));
     for (const storeName of Array.from(db.objectStoreNames)) {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);

@@ -15,6 +15,7 @@ import {
   workspaceGone,
   NORTH_DEPOT,
   HARBOUR_LOGISTICS,
+  type ServiceToPick,
 } from './support/app.mts';
 import { visible } from './support/waiting.mts';
 
@@ -36,7 +37,7 @@ describe('login screen', () => {
 });
 
 describe('a wrong password is refused with the service\'s message and the login screen stays', () => {
-  const cases = [
+  const cases: [string, ServiceToPick, string][] = [
     ['a current service', NORTH_DEPOT, 'Please check your username and password'],
     ['a legacy service', HARBOUR_LOGISTICS, 'Your login attempt was not successful. Please try again.'],
   ];

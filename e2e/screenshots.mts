@@ -5,6 +5,8 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import type { Browser, Page } from 'playwright-core';
+
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
@@ -19,14 +21,14 @@ import {
 import { launchBrowser } from './support/browser.mts';
 import { startTestEnvironment } from './support/environment.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
-import { VIEWPORTS } from './support/viewports.mts';
+import { VIEWPORTS, type NamedViewport } from './support/viewports.mts';
 import { eventually, visible } from './support/waiting.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 
 // Each step brings the app to one screen; the picture is taken after it. Animations (page
 // slides, the scale transition) get a moment to come to rest.
-const STEPS = [
+const STEPS: [string, (page: Page) => Promise<unknown>][] = [
   ['onboarding-first-page', (page) => page.goto('/').then(() => onboardingPageShown(page, 0))],
   ['onboarding-second-page', (page) => button(page, 'Next').click().then(() => onboardingPageShown(page, 1))],
   ['onboarding-last-page', async (page) => {
@@ -66,9 +68,9 @@ const STEPS = [
   }],
 ];
 
-async function shootViewport(browser, viewport) {
+async function shootViewport(browser: Browser, viewport: NamedViewport): Promise<string[]> {
   const { context, page } = await openFreshPage(browser, { viewport: { width: viewport.width, height: viewport.height } });
-  const failures = [];
+  const failures: string[] = [];
   try {
     for (const [index, [name, step]] of STEPS.entries()) {
       const file = path.join(SCREENSHOTS_DIR, `${viewport.name}-${String(index + 1).padStart(2, '0')}-${name}.png`);
@@ -78,7 +80,8 @@ async function shootViewport(browser, viewport) {
         await page.screenshot({ path: file });
       } catch (error) {
         await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => {});
-        failures.push(`${viewport.name} ${name}: ${error.message.split('\n')[0]}`);
+        const message = error instanceof Error ? error.message : String(error);
+        failures.push(`${viewport.name} ${name}: ${message.split('\n')[0]}`);
         break;
       }
     }
@@ -88,7 +91,7 @@ async function shootViewport(browser, viewport) {
   return failures;
 }
 
-async function main() {
+async function main(): Promise<void> {
   const demo = process.env.E2E_ORIGIN ? undefined : await startTestEnvironment();
   if (demo) process.env.E2E_ORIGIN = demo.origin;
   await rm(SCREENSHOTS_DIR, { recursive: true, force: true });
