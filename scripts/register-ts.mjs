@@ -1,4 +1,4 @@
-// Lets node run the project's own TypeScript (.mts, .ts) without a build step:
+// Lets node run the project's own TypeScript (.mts) without a build step:
 //   node --import ./scripts/register-ts.mjs some/file.mts
 // Node 20 cannot strip types itself, so this file stays plain JavaScript. On the main thread it
 // registers itself; in the module hooks' thread its `load` hook turns TypeScript into JavaScript
@@ -8,13 +8,17 @@ import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { isMainThread } from 'node:worker_threads';
 
-const TYPESCRIPT_FILE = /\.m?ts$/;
+const TYPESCRIPT_FILE = /\.mts$/;
 
-if (isMainThread) register(import.meta.url);
+if (isMainThread) {
+  register(import.meta.url);
+  // Stack traces then name the lines of the .mts files, not of their compiled form.
+  process.setSourceMapsEnabled(true);
+}
 
 let typescript;
 
-/** Module hook: loads .mts and .ts files as ES modules compiled from TypeScript. */
+/** Module hook: loads .mts files as ES modules compiled from TypeScript. */
 export async function load(url, context, nextLoad) {
   if (!url.startsWith('file:') || !TYPESCRIPT_FILE.test(new URL(url).pathname)) return nextLoad(url, context);
   typescript ??= (await import('typescript')).default;
@@ -25,7 +29,6 @@ export async function load(url, context, nextLoad) {
       module: typescript.ModuleKind.ESNext,
       target: typescript.ScriptTarget.ES2022,
       verbatimModuleSyntax: true,
-      sourceMap: false,
       inlineSourceMap: true,
       inlineSources: true,
     },
