@@ -1,6 +1,7 @@
 // Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, under
 // e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
-// alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and starts its own demo server).
+// alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and
+// starts its own demo server).
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
