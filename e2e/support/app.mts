@@ -31,7 +31,7 @@ export const HARBOUR_LOGISTICS: ServiceToPick = { search: 'harbour', serviceName
 
 export const PHONE_PORTRAIT: ViewportSize = { width: 390, height: 844 };
 
-/** A page in a fresh browser context (empty storage) on the demo origin. */
+/** How a test's page is opened: the viewport (a phone upright unless given). */
 export interface PageOptions {
   viewport?: ViewportSize;
 }
@@ -43,6 +43,7 @@ export interface FreshPage {
   pageErrors: string[];
 }
 
+/** A page in a fresh browser context (empty storage) on the demo origin. */
 export async function openFreshPage(browser: Browser, { viewport = PHONE_PORTRAIT }: PageOptions = {}): Promise<FreshPage> {
   const context = await browser.newContext({ viewport, baseURL: demoOrigin() });
   const page = await context.newPage();
@@ -163,12 +164,13 @@ export async function withFreshPage(
   }
 }
 
+/** Runs one test step in a fresh page of the file's browser. */
+export type InFreshPage = (t: TestContext, run: (page: Page) => Promise<void>, options?: PageOptions) => Promise<void>;
+
 /**
  * Starts one headless browser for the calling test file, before its first test, and closes it after
  * the last. Returns `inFreshPage(t, run, options)`, which runs one test step as `withFreshPage` does.
  */
-export type InFreshPage = (t: TestContext, run: (page: Page) => Promise<void>, options?: PageOptions) => Promise<void>;
-
 export function browserPerFile(): InFreshPage {
   let browser: Browser | undefined;
   before(async () => {
@@ -176,7 +178,7 @@ export function browserPerFile(): InFreshPage {
   });
   after(() => browser?.close());
   return (t, run, options) => {
-    if (!browser) throw new Error('the browser is started before the first test');
+    if (!browser) throw new Error('no browser: it starts in the before hook of the test file');
     return withFreshPage(t, browser, run, options);
   };
 }
