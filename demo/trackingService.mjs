@@ -1,5 +1,5 @@
 import { BodyTooLargeError, readBody, readCookie, send, sendHtml, sendJson, sendNotFound } from './http.mjs';
-import { DEMO_ACCOUNT, LOCKED_USER_NAME } from './services.mjs';
+import { DEMO_ACCOUNT, LOCKED_USER_NAME, RELAY_PATH } from './services.mjs';
 import { notSignedInPage, reportsPage, vehiclesPage, workspaceHomePage } from './workspacePages.mjs';
 
 const SESSION_COOKIE = 'TarvexSession';
@@ -36,6 +36,10 @@ async function readMultipartForm(req) {
 }
 
 async function currentSignIn(req, res, service, sessions) {
+  if (service.signInRedirect) {
+    await readBody(req);
+    return send(req, res, 302, { Location: `/${service.segment}/${RELAY_PATH}`, 'Content-Type': 'text/plain; charset=utf-8' }, 'Moved\n');
+  }
   const credentials = await readJsonObject(req);
   if (!credentials) return sendJson(req, res, 400, { Message: 'The request is invalid.' });
   const { UserName: userName, Password: password } = credentials;
@@ -85,6 +89,10 @@ export async function handleServiceRequest(req, res, { service, rest, url, sessi
       if (!current) return sendNotFound(req, res);
       if (!allowOnly(req, res, ['POST'])) return;
       return currentSignIn(req, res, service, sessions);
+    case RELAY_PATH:
+      // A token for the demo account to whoever asks: only an app that followed the redirect asks.
+      if (!service.signInRedirect) return sendNotFound(req, res);
+      return sendJson(req, res, 200, { Token: sessions.issueToken(service.segment, DEMO_ACCOUNT.userName) });
     case 'login/CommunicationUtility':
       if (current) return sendNotFound(req, res);
       if (!allowOnly(req, res, ['POST'])) return;
