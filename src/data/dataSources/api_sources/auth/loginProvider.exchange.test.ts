@@ -94,7 +94,7 @@ interface Row {
   /** The token whose workspace is shown, or none. */
   opens?: string;
   result: boolean;
-  /** Further addresses the server answers, which the exchange must never ask for. */
+  /** Further addresses the server responds at, which the exchange must never ask for. */
   unasked?: [string, Handler][];
 }
 
@@ -112,8 +112,8 @@ const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string,
   const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, answerJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
   const toasts: [string, ToastKind][] = [['Service in not available now', SHORT12]];
   return [
-    [`current: ${status} to an address that answers a token`, current(redirect, { toasts, stores: () => nothing, result: false, unasked })],
-    [`legacy: ${status} to an address that answers a token`, legacy(redirect, { toasts, stores: onlyBase, result: false, unasked })],
+    [`current: ${status} to an address that responds with a token`, current(redirect, { toasts, stores: () => nothing, result: false, unasked })],
+    [`legacy: ${status} to an address that responds with a token`, legacy(redirect, { toasts, stores: onlyBase, result: false, unasked })],
   ];
 });
 
