@@ -1,14 +1,14 @@
-import { serviceLink } from './services.mjs';
+import { serviceLink, type DemoService } from './services.mts';
 
-const XML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+const XML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
 /** Escapes text for use in XML character data. */
-export function escapeXml(text) {
-  return text.replace(/[&<>"']/g, (char) => XML_ESCAPES[char]);
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => XML_ESCAPES[char] ?? char);
 }
 
 /** The catalogue document: a `services` root with one `service` (name, link) per service. */
-export function catalogueXml(origin, services) {
+export function catalogueXml(origin: string, services: readonly DemoService[]): string {
   const entries = services
     .map(
       (service) =>

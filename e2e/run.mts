@@ -1,30 +1,32 @@
 // npm run test:e2e: builds the web app against a demo server on a loopback port, runs the
 // browser tests (and the tests of the demo server and the build script) with node's test runner,
 // then stops everything.
-//   npm run test:e2e -- e2e/login.test.mjs   runs only the named files
+//   npm run test:e2e -- e2e/login.test.mts   runs only the named files
 //   npm run test:e2e -- --screenshots        also saves screenshots of every screen
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { ARTIFACTS_DIR } from './support/paths.mjs';
-import { startTestEnvironment } from './support/environment.mjs';
+import { ARTIFACTS_DIR } from './support/paths.mts';
+import { startTestEnvironment } from './support/environment.mts';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_ROOT = path.resolve(E2E_DIR, '..');
+// The test files are TypeScript: every node started here loads them through the project's loader.
+const TYPESCRIPT_LOADER = ['--import', pathToFileURL(path.join(PROJECT_ROOT, 'scripts', 'register-ts.mjs')).href];
 
-function testFilesIn(dir) {
+function testFilesIn(dir: string): string[] {
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => name.endsWith('.test.mts'))
     .sort()
     .map((name) => path.join(dir, name));
 }
 
-function runNode(args, env) {
+function runNode(args: string[], env: Record<string, string>): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: PROJECT_ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const child = spawn(process.execPath, [...TYPESCRIPT_LOADER, ...args], { cwd: PROJECT_ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
     const stop = () => child.kill('SIGTERM');
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
@@ -36,7 +38,7 @@ function runNode(args, env) {
   });
 }
 
-async function main() {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const screenshots = args.includes('--screenshots');
   const named = args.filter((arg) => !arg.startsWith('--')).map((file) => path.resolve(file));
@@ -55,7 +57,7 @@ async function main() {
     const env = { E2E_ORIGIN: demo.origin };
     exitCode = await runNode(['--test', '--test-concurrency=3', '--test-timeout=120000', ...files], env);
     if (screenshots) {
-      const shotsCode = await runNode([path.join(E2E_DIR, 'screenshots.mjs')], env);
+      const shotsCode = await runNode([path.join(E2E_DIR, 'screenshots.mts')], env);
       if (exitCode === 0) exitCode = shotsCode;
     }
   } finally {

@@ -1,10 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { send, sendHtml, sendNotFound } from './http.mjs';
+import { send, sendHtml, sendNotFound } from './http.mts';
 
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -26,7 +27,12 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-
 <body><p>The web app has not been built yet. Run <code>npm start</code>, which builds it and starts this server.</p></body></html>
 `;
 
-async function fileAt(root, relative) {
+interface FoundFile {
+  file: string;
+  size: number;
+}
+
+async function fileAt(root: string, relative: string): Promise<FoundFile | undefined> {
   const resolved = path.resolve(root, `.${path.sep}${relative}`);
   if (resolved !== root && !resolved.startsWith(root + path.sep)) return undefined;
   try {
@@ -37,13 +43,16 @@ async function fileAt(root, relative) {
   }
 }
 
-function streamFile(req, res, { file, size }, cacheControl) {
+function streamFile(req: IncomingMessage, res: ServerResponse, { file, size }: FoundFile, cacheControl: string): void {
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': size,
     'Cache-Control': cacheControl,
   });
-  if (req.method === 'HEAD') return res.end();
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);
@@ -51,7 +60,7 @@ function streamFile(req, res, { file, size }, cacheControl) {
 
 // Only page loads fall back to index.html: a script's request for an unknown address (say, a
 // version probe of a service that does not exist) must get 404, not the app's page with 200.
-function isPageLoad(req, relative) {
+function isPageLoad(req: IncomingMessage, relative: string): boolean {
   return relative === '/' || (path.extname(relative) === '' && (req.headers.accept ?? '').includes('text/html'));
 }
 
@@ -59,7 +68,7 @@ function isPageLoad(req, relative) {
  * Serves the built web app from `distDir`. A page load of an address that names no file gets
  * index.html, so the app can be reloaded on any address; everything else that is missing is 404.
  */
-export async function serveWebApp(req, res, distDir, pathname) {
+export async function serveWebApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return send(req, res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, 'Method not allowed\n');
   }

@@ -2,7 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -16,7 +16,7 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-function isExecutable(file) {
+function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -26,7 +26,7 @@ function isExecutable(file) {
 }
 
 /** The Chromium to use: CHROMIUM_PATH, or the first Chromium or Chrome found on PATH. */
-export function findChromium() {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) {
     if (!isExecutable(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} is not executable`);
     return process.env.CHROMIUM_PATH;
@@ -41,6 +41,6 @@ export function findChromium() {
 }
 
 /** Starts a headless Chromium. */
-export function launchBrowser() {
+export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }

@@ -1,11 +1,14 @@
 // Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, under
 // e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
-// alone with `node e2e/screenshots.mjs` (which then builds and starts its own demo server).
+// alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and
+// starts its own demo server).
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
   chooseService,
@@ -15,18 +18,18 @@ import {
   onboardingPageShown,
   openFreshPage,
   signIn,
-} from './support/app.mjs';
-import { launchBrowser } from './support/browser.mjs';
-import { startTestEnvironment } from './support/environment.mjs';
-import { ARTIFACTS_DIR } from './support/paths.mjs';
-import { VIEWPORTS } from './support/viewports.mjs';
-import { eventually, visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { launchBrowser } from './support/browser.mts';
+import { startTestEnvironment } from './support/environment.mts';
+import { ARTIFACTS_DIR } from './support/paths.mts';
+import { VIEWPORTS, type NamedViewport } from './support/viewports.mts';
+import { eventually, visible } from './support/waiting.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 
 // Each step brings the app to one screen; the picture is taken after it. Animations (page
 // slides, the scale transition) get a moment to come to rest.
-const STEPS = [
+const STEPS: [string, (page: Page) => Promise<unknown>][] = [
   ['onboarding-first-page', (page) => page.goto('/').then(() => onboardingPageShown(page, 0))],
   ['onboarding-second-page', (page) => button(page, 'Next').click().then(() => onboardingPageShown(page, 1))],
   ['onboarding-last-page', async (page) => {
@@ -66,9 +69,9 @@ const STEPS = [
   }],
 ];
 
-async function shootViewport(browser, viewport) {
+async function shootViewport(browser: Browser, viewport: NamedViewport): Promise<string[]> {
   const { context, page } = await openFreshPage(browser, { viewport: { width: viewport.width, height: viewport.height } });
-  const failures = [];
+  const failures: string[] = [];
   try {
     for (const [index, [name, step]] of STEPS.entries()) {
       const file = path.join(SCREENSHOTS_DIR, `${viewport.name}-${String(index + 1).padStart(2, '0')}-${name}.png`);
@@ -78,7 +81,8 @@ async function shootViewport(browser, viewport) {
         await page.screenshot({ path: file });
       } catch (error) {
         await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => {});
-        failures.push(`${viewport.name} ${name}: ${error.message.split('\n')[0]}`);
+        const message = error instanceof Error ? error.message : String(error);
+        failures.push(`${viewport.name} ${name}: ${message.split('\n')[0]}`);
         break;
       }
     }
@@ -88,7 +92,7 @@ async function shootViewport(browser, viewport) {
   return failures;
 }
 
-async function main() {
+async function main(): Promise<void> {
   const demo = process.env.E2E_ORIGIN ? undefined : await startTestEnvironment();
   if (demo) process.env.E2E_ORIGIN = demo.origin;
   await rm(SCREENSHOTS_DIR, { recursive: true, force: true });

@@ -1,30 +1,33 @@
-import { BodyTooLargeError, readBody, readCookie, send, sendHtml, sendJson, sendNotFound } from './http.mjs';
-import { DEMO_ACCOUNT, LOCKED_USER_NAME, RELAY_PATH } from './services.mjs';
-import { notSignedInPage, reportsPage, vehiclesPage, workspaceHomePage } from './workspacePages.mjs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { BodyTooLargeError, readBody, readCookie, send, sendHtml, sendJson, sendNotFound } from './http.mts';
+import { DEMO_ACCOUNT, LOCKED_USER_NAME, RELAY_PATH, type DemoService } from './services.mts';
+import type { SessionBook } from './sessions.mts';
+import { notSignedInPage, reportsPage, vehiclesPage, workspaceHomePage } from './workspacePages.mts';
 
 const SESSION_COOKIE = 'TarvexSession';
 
-function isDemoAccount(userName, password) {
+function isDemoAccount(userName: unknown, password: unknown): userName is string {
   return userName === DEMO_ACCOUNT.userName && password === DEMO_ACCOUNT.password;
 }
 
-function allowOnly(req, res, methods) {
-  if (methods.includes(req.method)) return true;
+function allowOnly(req: IncomingMessage, res: ServerResponse, methods: readonly string[]): boolean {
+  if (methods.includes(req.method ?? '')) return true;
   send(req, res, 405, { Allow: methods.join(', '), 'Content-Type': 'text/plain; charset=utf-8' }, 'Method not allowed\n');
   return false;
 }
 
-async function readJsonObject(req) {
+async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
   try {
-    const value = JSON.parse((await readBody(req)).toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    const value: unknown = JSON.parse((await readBody(req)).toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
   } catch (error) {
     if (error instanceof BodyTooLargeError) throw error;
     return undefined;
   }
 }
 
-async function readMultipartForm(req) {
+async function readMultipartForm(req: IncomingMessage): Promise<FormData | undefined> {
   const body = await readBody(req);
   try {
     // The Fetch API's multipart reader is built into Node: no parser of our own is needed.
@@ -35,7 +38,7 @@ async function readMultipartForm(req) {
   }
 }
 
-async function currentSignIn(req, res, service, sessions) {
+async function currentSignIn(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook): Promise<void> {
   if (service.signInRedirect) {
     await readBody(req);
     return send(req, res, 302, { Location: `/${service.segment}/${RELAY_PATH}`, 'Content-Type': 'text/plain; charset=utf-8' }, 'Moved\n');
@@ -50,7 +53,7 @@ async function currentSignIn(req, res, service, sessions) {
   sendJson(req, res, 200, { Token: sessions.issueToken(service.segment, userName) });
 }
 
-async function legacySignIn(req, res, service, sessions) {
+async function legacySignIn(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook): Promise<void> {
   const form = await readMultipartForm(req);
   if (!form) return send(req, res, 400, { 'Content-Type': 'text/plain; charset=utf-8' }, 'A multipart form is expected\n');
   const userName = form.get('UserName');
@@ -60,7 +63,7 @@ async function legacySignIn(req, res, service, sessions) {
   sendJson(req, res, 200, { token });
 }
 
-function workspaceLogin(req, res, service, sessions, url) {
+function workspaceLogin(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook, url: URL): void {
   const userName = sessions.userForToken(service.segment, url.searchParams.get('token'));
   if (!userName) return sendHtml(req, res, 200, notSignedInPage(service));
   const sessionId = sessions.openSession(service.segment, userName);
@@ -69,7 +72,9 @@ function workspaceLogin(req, res, service, sessions, url) {
   });
 }
 
-function workspacePage(req, res, service, sessions, render) {
+type PageRenderer = (service: DemoService, userName: string) => string;
+
+function workspacePage(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook, render: PageRenderer): void {
   const userName = sessions.userForSession(service.segment, readCookie(req, SESSION_COOKIE));
   sendHtml(req, res, 200, userName ? render(service, userName) : notSignedInPage(service));
 }
@@ -79,7 +84,11 @@ function workspacePage(req, res, service, sessions, render) {
  * A service offers either the current interface (version probe 200, JSON sign-in) or the legacy
  * one (version probe 404, multipart sign-in), and always the workspace pages.
  */
-export async function handleServiceRequest(req, res, { service, rest, url, sessions }) {
+export async function handleServiceRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { service, rest, url, sessions }: { service: DemoService; rest: string; url: URL; sessions: SessionBook },
+): Promise<void> {
   const current = service.generation === 'current';
   switch (rest) {
     case 'api/trackingapi/TarvexApiVersion':
@@ -108,7 +117,8 @@ export async function handleServiceRequest(req, res, { service, rest, url, sessi
       return workspacePage(req, res, service, sessions, vehiclesPage);
     case 'TrackingWorkspace/broken-vehicle-photo.png':
       // The connection is dropped without an answer: a load error, unlike a 404.
-      return req.socket.destroy();
+      req.socket.destroy();
+      return;
     case 'Reports':
       if (!allowOnly(req, res, ['GET', 'HEAD'])) return;
       return sendHtml(req, res, 200, reportsPage(service));

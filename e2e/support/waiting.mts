@@ -1,18 +1,23 @@
 // Waiting for the page: playwright-core has locators that wait, but no retrying assertions.
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import type { Locator, Page } from 'playwright-core';
+
 /** Waits until the locator's element is visible. */
-export function visible(locator, timeout = 10_000) {
+export function visible(locator: Locator, timeout = 10_000): Promise<void> {
   return locator.waitFor({ state: 'visible', timeout });
 }
 
 /** Waits until the locator matches no visible element. */
-export function hidden(locator, timeout = 10_000) {
+export function hidden(locator: Locator, timeout = 10_000): Promise<void> {
   return locator.waitFor({ state: 'hidden', timeout });
 }
 
 /** Runs `check` until it stops throwing, then returns its result; rethrows its last failure at the deadline. */
-export async function eventually(check, { timeout = 10_000, interval = 200 } = {}) {
+export async function eventually<T>(
+  check: () => Promise<T>,
+  { timeout = 10_000, interval = 200 }: { timeout?: number; interval?: number } = {},
+): Promise<T> {
   const deadline = Date.now() + timeout;
   for (;;) {
     try {
@@ -28,8 +33,8 @@ export async function eventually(check, { timeout = 10_000, interval = 200 } = {
  * Waits until the locator's element lies wholly inside the viewport and has stopped moving (for a
  * page of a pager, which keeps its other pages beside the viewport).
  */
-export async function settledInView(page, locator, timeout = 10_000) {
-  let previous;
+export async function settledInView(page: Page, locator: Locator, timeout = 10_000): Promise<void> {
+  let previous: { x: number; y: number } | undefined;
   await eventually(
     async () => {
       const box = await locator.boundingBox();

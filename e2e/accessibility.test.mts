@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   browserPerFile,
   button,
@@ -12,14 +14,14 @@ import {
   menuButton,
   onboardingPageShown,
   signIn,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 
 // Controls of the app's own document (the workspace page in its frame is the service's) that a
 // screen reader could not name: fields need a label of their own, buttons a label or a text.
-function unnamedControls(page) {
+function unnamedControls(page: Page): Promise<{ controls: number; unnamed: string[] }> {
   return page.evaluate(() => {
     const controls = document.querySelectorAll(
       'input, textarea, select, button, a[href], [role="button"], [role="checkbox"], [role="link"], [role="menuitem"]',
@@ -29,7 +31,7 @@ function unnamedControls(page) {
       .filter((element) => {
         const label = element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') ?? '';
         const isField = ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
-        return label.trim() === '' && (isField || element.textContent.trim() === '');
+        return label.trim() === '' && (isField || (element.textContent ?? '').trim() === '');
       })
       .map((element) => element.outerHTML.slice(0, 160));
     return { controls: shown.length, unnamed };
@@ -39,8 +41,8 @@ function unnamedControls(page) {
 describe('every control can be named by a screen reader', () => {
   test('onboarding, service selection, login and the workspace menu', async (t) => {
     await inFreshPage(t, async (page) => {
-      const found = {};
-      const check = async (screen) => {
+      const found: Record<string, string[]> = {};
+      const check = async (screen: string) => {
         const { controls, unnamed } = await unnamedControls(page);
         assert.ok(controls > 0, `no controls found on the ${screen} screen`);
         found[screen] = unnamed;

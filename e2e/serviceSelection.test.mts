@@ -10,8 +10,8 @@ import {
   text,
   browserPerFile,
   NORTH_DEPOT,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mjs';
-import { hidden, visible } from './support/waiting.mjs';
+import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mts';
+import { hidden, visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
+
+// The switch the offline test puts into the page to bring the network back.
+type WithNetworkSwitch = typeof globalThis & { goOnline: () => void };
 
 describe('first launch and later launches', () => {
   test('a first launch steps through the three onboarding pages to the service selection', async (t) => {
@@ -37,7 +40,7 @@ describe('first launch and later launches', () => {
       await page.addInitScript(() => {
         let online = false;
         Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-        window.goOnline = () => {
+        (globalThis as WithNetworkSwitch).goOnline = () => {
           online = true;
         };
       });
@@ -45,7 +48,7 @@ describe('first launch and later launches', () => {
       const message = page.getByText(/^Please check your internet connection\s*$/);
       await visible(message.first(), 15_000);
       assert.equal(await field(page, 'Service Reference').count(), 0, 'no routing while offline');
-      await page.evaluate(() => window.goOnline());
+      await page.evaluate(() => (globalThis as WithNetworkSwitch).goOnline());
       await visible(field(page, 'Service Reference'), 25_000);
     });
   });

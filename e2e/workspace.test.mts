@@ -11,8 +11,8 @@ import {
   workspaceFrame,
   workspaceGone,
   NORTH_DEPOT,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { holdsOtherCatalogue, inputFingerprint } from './buildWeb.mjs';
+import { holdsOtherCatalogue, inputFingerprint } from './buildWeb.mts';
 
-let root;
+let root: string;
 before(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'velk-build-'));
   await mkdir(path.join(root, 'src'), { recursive: true });
@@ -44,7 +44,7 @@ describe('build fingerprint', () => {
 
 describe('catalogue address built into a bundle', () => {
   const wanted = 'http://127.0.0.1:47800/Resources/MobileService.xml';
-  const cases = [
+  const cases: [string, string, boolean][] = [
     ['the wanted address', `var c="${wanted}",p="example.com";`, false],
     ['an address of an earlier build', 'var c="http://127.0.0.1:41234/Resources/MobileService.xml";', true],
     ['the default address', "var c='https://catalogue.velktarvex.com/Resources/MobileService.xml';", true],

@@ -2,15 +2,17 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, type TestContext } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../../demo/services.mjs';
-import { launchBrowser } from './browser.mjs';
-import { ARTIFACTS_DIR } from './paths.mjs';
-import { eventually, settledInView, visible } from './waiting.mjs';
+import type { Browser, BrowserContext, FrameLocator, Locator, Page, ViewportSize } from 'playwright-core';
 
-/** The demo server the test run started (set by e2e/run.mjs). */
-export function demoOrigin() {
+import { DEMO_ACCOUNT, type Account } from '../../demo/services.mts';
+import { launchBrowser } from './browser.mts';
+import { ARTIFACTS_DIR } from './paths.mts';
+import { eventually, settledInView, visible } from './waiting.mts';
+
+/** The demo server the test run started (set by e2e/run.mts). */
+export function demoOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');
   return origin;
@@ -18,33 +20,50 @@ export function demoOrigin() {
 
 const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
 
-/** The demo services as the tests find them: what to type in the search, and the row to tap. */
-export const NORTH_DEPOT = { search: 'north', serviceName: 'North Depot' };
-export const HARBOUR_LOGISTICS = { search: 'harbour', serviceName: 'Harbour Logistics' };
+/** A demo service as the tests find it: what to type in the search, and the row to tap. */
+export interface ServiceToPick {
+  search: string;
+  serviceName: string;
+}
 
-export const PHONE_PORTRAIT = { width: 390, height: 844 };
+export const NORTH_DEPOT: ServiceToPick = { search: 'north', serviceName: 'North Depot' };
+export const HARBOUR_LOGISTICS: ServiceToPick = { search: 'harbour', serviceName: 'Harbour Logistics' };
+
+export const PHONE_PORTRAIT: ViewportSize = { width: 390, height: 844 };
+
+/** How a test's page is opened: the viewport (a phone upright unless given). */
+export interface PageOptions {
+  viewport?: ViewportSize;
+}
+
+/** A page of its own browser context, with the errors its scripts have thrown. */
+export interface FreshPage {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}
 
 /** A page in a fresh browser context (empty storage) on the demo origin. */
-export async function openFreshPage(browser, { viewport = PHONE_PORTRAIT } = {}) {
+export async function openFreshPage(browser: Browser, { viewport = PHONE_PORTRAIT }: PageOptions = {}): Promise<FreshPage> {
   const context = await browser.newContext({ viewport, baseURL: demoOrigin() });
   const page = await context.newPage();
-  const pageErrors = [];
+  const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   return { context, page, pageErrors };
 }
 
 /** A text field, found by its accessibility label or, failing that, by its hint. */
-export function field(page, label) {
+export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).or(page.getByPlaceholder(label, { exact: true })).first();
 }
 
 /** A button, found by its accessible name. */
-export function button(page, name) {
+export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).first();
 }
 
 /** A text shown anywhere on the page. */
-export function text(page, value) {
+export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true }).first();
 }
 
@@ -55,12 +74,14 @@ export const ONBOARDING_TEXTS = [
 ];
 
 /** The onboarding page with the given index, once it has slid into place. */
-export async function onboardingPageShown(page, index) {
-  await settledInView(page, page.getByText(ONBOARDING_TEXTS[index]).first(), 20_000);
+export async function onboardingPageShown(page: Page, index: number): Promise<void> {
+  const pageText = ONBOARDING_TEXTS[index];
+  if (pageText === undefined) throw new Error(`there is no onboarding page ${index}`);
+  await settledInView(page, page.getByText(pageText).first(), 20_000);
 }
 
 /** Clicks through the onboarding pages to the service selection screen. */
-export async function finishOnboarding(page) {
+export async function finishOnboarding(page: Page): Promise<void> {
   await onboardingPageShown(page, 0);
   await button(page, 'Next').click();
   await onboardingPageShown(page, 1);
@@ -73,13 +94,13 @@ export async function finishOnboarding(page) {
 }
 
 /** Opens the app on a first launch and goes through onboarding. */
-export async function openServiceSelection(page) {
+export async function openServiceSelection(page: Page): Promise<void> {
   await page.goto('/');
   await finishOnboarding(page);
 }
 
 /** Searches the catalogue and taps the entry with the given name. */
-export async function chooseService(page, search, name) {
+export async function chooseService(page: Page, search: string, name: string): Promise<void> {
   const reference = field(page, 'Service Reference');
   // The catalogue reaches the form only at a rebuild after it has arrived: type until it shows.
   await eventually(
@@ -95,25 +116,25 @@ export async function chooseService(page, search, name) {
 }
 
 /** From a first launch to the login screen of the catalogue entry found by `search`. */
-export async function openLoginScreen(page, { search, serviceName }) {
+export async function openLoginScreen(page: Page, { search, serviceName }: ServiceToPick): Promise<void> {
   await openServiceSelection(page);
   await chooseService(page, search, serviceName);
 }
 
 /** Fills in the login form and presses "Login". */
-export async function signIn(page, { userName, password }) {
+export async function signIn(page: Page, { userName, password }: Account): Promise<void> {
   await field(page, 'Username').fill(userName);
   await field(page, 'Password').fill(password);
   await button(page, 'Login').click();
 }
 
 /** The workspace page inside the app's web view. */
-export function workspaceFrame(page) {
+export function workspaceFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe').first();
 }
 
 /** Waits until the workspace web view shows the demo's signed-in page. */
-export async function expectSignedInWorkspace(page, userName = 'demo') {
+export async function expectSignedInWorkspace(page: Page, userName = 'demo'): Promise<void> {
   const status = workspaceFrame(page).locator('#status');
   await visible(status, 20_000);
   assert.equal((await status.textContent())?.trim(), `Signed in as ${userName}`);
@@ -123,7 +144,12 @@ export async function expectSignedInWorkspace(page, userName = 'demo') {
  * Runs one test step in a fresh context; on failure the page is saved as a screenshot under
  * e2e/artifacts/failures/ for a look at what the app showed.
  */
-export async function withFreshPage(t, browser, run, options) {
+export async function withFreshPage(
+  t: TestContext,
+  browser: Browser,
+  run: (page: Page) => Promise<void>,
+  options?: PageOptions,
+): Promise<void> {
   const { context, page, pageErrors } = await openFreshPage(browser, options);
   try {
     await run(page);
@@ -131,39 +157,45 @@ export async function withFreshPage(t, browser, run, options) {
     const name = t.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
     await mkdir(FAILURES_DIR, { recursive: true });
     await page.screenshot({ path: path.join(FAILURES_DIR, `${name}.png`) }).catch(() => {});
-    if (pageErrors.length > 0) error.message += `\nErrors on the page:\n${pageErrors.join('\n')}`;
+    if (pageErrors.length > 0 && error instanceof Error) error.message += `\nErrors on the page:\n${pageErrors.join('\n')}`;
     throw error;
   } finally {
     await context.close();
   }
 }
 
+/** Runs one test step in a fresh page of the file's browser. */
+export type InFreshPage = (t: TestContext, run: (page: Page) => Promise<void>, options?: PageOptions) => Promise<void>;
+
 /**
  * Starts one headless browser for the calling test file, before its first test, and closes it after
  * the last. Returns `inFreshPage(t, run, options)`, which runs one test step as `withFreshPage` does.
  */
-export function browserPerFile() {
-  let browser;
+export function browserPerFile(): InFreshPage {
+  let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
   });
   after(() => browser?.close());
-  return (t, run, options) => withFreshPage(t, browser, run, options);
+  return (t, run, options) => {
+    if (!browser) throw new Error('no browser: it starts in the before hook of the test file');
+    return withFreshPage(t, browser, run, options);
+  };
 }
 
 /** From a first launch to the demo workspace of a service, signed in with the demo account. */
-export async function signInToWorkspace(page, service) {
+export async function signInToWorkspace(page: Page, service: ServiceToPick): Promise<void> {
   await openLoginScreen(page, service);
   await signIn(page, DEMO_ACCOUNT);
   await expectSignedInWorkspace(page);
 }
 
 /** The workspace screen's menu button. */
-export function menuButton(page) {
+export function menuButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Menu', exact: true }).first();
 }
 
 /** Waits until the workspace screen, web view and all, has left the page (the stack was replaced). */
-export function workspaceGone(page) {
+export function workspaceGone(page: Page): Promise<void> {
   return page.locator('iframe').waitFor({ state: 'detached', timeout: 5_000 });
 }

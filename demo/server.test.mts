@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { IncomingMessage } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { startDemoServer } from './server.mjs';
-import { DEMO_ACCOUNT } from './services.mjs';
+import { startDemoServer, type DemoServer } from './server.mts';
+import { DEMO_ACCOUNT } from './services.mts';
 
-let demo;
-let distDir;
-const logLines = [];
+let demo: DemoServer;
+let distDir: string;
+const logLines: string[] = [];
 
 before(async () => {
   distDir = await mkdtemp(path.join(tmpdir(), 'velk-demo-'));
@@ -26,9 +27,9 @@ after(async () => {
   await rm(distDir, { recursive: true, force: true });
 });
 
-const at = (pathname) => `${demo.origin}${pathname}`;
+const at = (pathname: string) => `${demo.origin}${pathname}`;
 
-function postJson(pathname, body) {
+function postJson(pathname: string, body: unknown): Promise<Response> {
   return fetch(at(pathname), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -36,22 +37,22 @@ function postJson(pathname, body) {
   });
 }
 
-function postForm(pathname, fields) {
+function postForm(pathname: string, fields: Record<string, string>): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   return fetch(at(pathname), { method: 'POST', body: form });
 }
 
-async function currentToken(segment = 'NorthDepot') {
+async function currentToken(segment = 'NorthDepot'): Promise<string> {
   const res = await postJson(`/${segment}/api/auth/login`, { UserName: DEMO_ACCOUNT.userName, Password: DEMO_ACCOUNT.password });
-  return (await res.json()).Token;
+  return ((await res.json()) as { Token: string }).Token;
 }
 
 describe('catalogue', () => {
   test('lists every service with a link to its endpoint file on the server origin', async () => {
     const res = await fetch(at('/Resources/MobileService.xml'));
     assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type'), /^application\/xml; charset=utf-8/);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/xml; charset=utf-8/);
     const xml = await res.text();
     const entries = [...xml.matchAll(/<service>\s*<name>([^<]*)<\/name>\s*<link>([^<]*)<\/link>\s*<\/service>/g)].map((m) => [m[1], m[2]]);
     assert.deepEqual(entries.map(([name]) => name), ['North Depot', 'Harbour Logistics', 'City Couriers', 'Relay Freight']);
@@ -69,7 +70,7 @@ describe('version probe', () => {
     ['HarbourLogistics', 404],
     ['NoSuchService', 404],
     ['northdepot', 404],
-  ]) {
+  ] as [string, number][]) {
     test(`${segment} answers ${status}`, async () => {
       const res = await fetch(at(`/${segment}/api/trackingapi/TarvexApiVersion`));
       assert.equal(res.status, status);
@@ -78,7 +79,7 @@ describe('version probe', () => {
 });
 
 describe('current sign-in', () => {
-  const cases = [
+  const cases: [string, unknown, number][] = [
     ['the demo account', { UserName: DEMO_ACCOUNT.userName, Password: DEMO_ACCOUNT.password }, 200],
     ['a wrong password', { UserName: DEMO_ACCOUNT.userName, Password: 'wrong' }, 400],
     ['a user name in other case', { UserName: 'DEMO', Password: DEMO_ACCOUNT.password }, 400],
@@ -90,9 +91,9 @@ describe('current sign-in', () => {
     test(`${label} answers ${status}`, async () => {
       const res = await postJson('/NorthDepot/api/auth/login', body);
       assert.equal(res.status, status);
-      assert.match(res.headers.get('content-type'), /^application\/json/);
-      const answer = await res.json();
-      if (status === 200) assert.match(answer.Token, /^[\w-]{20,}$/);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      const answer = (await res.json()) as { Token?: string };
+      if (status === 200) assert.match(answer.Token ?? '', /^[\w-]{20,}$/);
       else assert.equal(answer.Token, undefined);
     });
   }
@@ -124,7 +125,7 @@ describe('current sign-in', () => {
 });
 
 describe('legacy sign-in', () => {
-  const cases = [
+  const cases: [string, Record<string, string>, boolean][] = [
     ['the demo account', { UserName: DEMO_ACCOUNT.userName, Password: DEMO_ACCOUNT.password }, true],
     ['a wrong password', { UserName: DEMO_ACCOUNT.userName, Password: 'wrong' }, false],
     ['a missing password', { UserName: DEMO_ACCOUNT.userName }, false],
@@ -133,9 +134,9 @@ describe('legacy sign-in', () => {
     test(`${label} gets ${signedIn ? 'a token' : 'a null token'} with status 200`, async () => {
       const res = await postForm('/HarbourLogistics/login/CommunicationUtility', fields);
       assert.equal(res.status, 200);
-      const answer = await res.json();
+      const answer = (await res.json()) as { token?: string | null };
       assert.ok('token' in answer);
-      if (signedIn) assert.match(answer.token, /^[\w-]{20,}$/);
+      if (signedIn) assert.match(answer.token ?? '', /^[\w-]{20,}$/);
       else assert.equal(answer.token, null);
     });
   }
@@ -147,7 +148,7 @@ describe('legacy sign-in', () => {
 });
 
 describe('workspace pages', () => {
-  const workspaceLogin = (segment, token) => at(`/${segment}/Login?back=/${segment}/TrackingWorkspace&token=${token}`);
+  const workspaceLogin = (segment: string, token: string) => at(`/${segment}/Login?back=/${segment}/TrackingWorkspace&token=${token}`);
 
   test('a valid token opens the signed-in page, which may be framed and offers the app links and messages', async () => {
     const token = await currentToken();
@@ -166,7 +167,7 @@ describe('workspace pages', () => {
   for (const [label, segment, token] of [
     ['an unknown token', 'NorthDepot', 'not-a-token'],
     ['no token', 'NorthDepot', ''],
-  ]) {
+  ] as [string, string, string][]) {
     test(`${label} shows the not-signed-in page`, async () => {
       const html = await (await fetch(workspaceLogin(segment, token))).text();
       assert.match(html, /<p id="status">Not signed in<\/p>/);
@@ -180,8 +181,9 @@ describe('workspace pages', () => {
 
   test('the workspace session cookie opens the pages inside the workspace, for its service only', async () => {
     const res = await fetch(workspaceLogin('NorthDepot', await currentToken()));
-    const cookie = res.headers.get('set-cookie').split(';')[0];
-    assert.match(res.headers.get('set-cookie'), /HttpOnly/);
+    const setCookie = res.headers.get('set-cookie') ?? '';
+    const cookie = setCookie.split(';')[0] ?? '';
+    assert.match(setCookie, /HttpOnly/);
     const inside = await (await fetch(at('/NorthDepot/TrackingWorkspace/Vehicles'), { headers: { Cookie: cookie } })).text();
     assert.match(inside, /Signed in as demo/);
     const elsewhere = await (await fetch(at('/CityCouriers/TrackingWorkspace/Vehicles'), { headers: { Cookie: cookie } })).text();
@@ -197,7 +199,7 @@ describe('workspace pages', () => {
 });
 
 describe('web app files', () => {
-  const cases = [
+  const cases: [string, number, string?, string?][] = [
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/some/route', 404],
     ['/assets/images/splashScreen%20.gif', 200, 'image/gif', 'no-cache'],
@@ -226,7 +228,7 @@ describe('web app files', () => {
 
   test('a request for another host name is redirected to the one origin', async () => {
     const { request } = await import('node:http');
-    const res = await new Promise((resolve, reject) => {
+    const res = await new Promise<IncomingMessage>((resolve, reject) => {
       const req = request(at('/Resources/MobileService.xml'), { headers: { Host: `elsewhere:${demo.port}` } }, resolve);
       req.on('error', reject);
       req.end();

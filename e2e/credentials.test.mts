@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
   expectSignedInWorkspace,
@@ -15,16 +17,23 @@ import {
   workspaceGone,
   NORTH_DEPOT,
   HARBOUR_LOGISTICS,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 
 // Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
 // values are written byte for byte, so a credential kept in the clear in a buffer shows too.
-async function dumpOriginStorage() {
-  const bytesToText = (bytes) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
-  const write = (value) => {
+interface OriginStorage {
+  text: string;
+  records: number;
+  /** The keys of every IndexedDB record, sorted. */
+  recordKeys: string[];
+}
+
+async function dumpOriginStorage(): Promise<OriginStorage> {
+  const bytesToText = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+  const write = (value: unknown): string => {
     if (value instanceof ArrayBuffer) return bytesToText(new Uint8Array(value));
     if (ArrayBuffer.isView(value)) return bytesToText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
@@ -33,18 +42,22 @@ async function dumpOriginStorage() {
     }
     return String(value);
   };
-  const result = (req) =>
-    new Promise((resolve, reject) => {
+  const result = <T,>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-  const lines = [];
+  const lines: string[] = [];
   for (const area of [localStorage, sessionStorage]) {
-    for (let i = 0; i < area.length; i += 1) lines.push(`storage ${area.key(i)} = ${area.getItem(area.key(i))}`);
+    for (let i = 0; i < area.length; i += 1) {
+      const key = area.key(i);
+      if (key !== null) lines.push(`storage ${key} = ${area.getItem(key)}`);
+    }
   }
   let records = 0;
-  const recordKeys = [];
+  const recordKeys: string[] = [];
   for (const { name } of await indexedDB.databases()) {
+    if (name === undefined) continue;
     const db = await result(indexedDB.open(name));
     for (const storeName of Array.from(db.objectStoreNames)) {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
@@ -59,9 +72,9 @@ async function dumpOriginStorage() {
 }
 
 // The vault's records other than its key: the sealed credentials.
-const credentialRecords = (storage) => storage.recordKeys.filter((key) => key.startsWith('credential:'));
+const credentialRecords = (storage: OriginStorage) => storage.recordKeys.filter((key) => key.startsWith('credential:'));
 
-function tokenOfWorkspace(page) {
+function tokenOfWorkspace(page: Page): string | null {
   const workspace = page.frames().find((frame) => frame.url().includes('token='));
   assert.ok(workspace, 'the workspace frame carries the token in its address');
   return new URL(workspace.url()).searchParams.get('token');
@@ -102,7 +115,7 @@ test('a sign-in without "Remember me" keeps no credential at all', async (t) => 
 });
 
 describe('every way the session ends deletes the sealed credentials; user name, base address and service stay', () => {
-  const endings = [
+  const endings: [string, (page: Page) => Promise<void>][] = [
     ['Logout', async (page) => {
       await menuButton(page).click();
       await page.getByText('Logout', { exact: false }).first().click();
@@ -125,11 +138,11 @@ describe('every way the session ends deletes the sealed credentials; user name, 
         await end(page);
         await workspaceGone(page);
 
-        let storage;
-        for (let tries = 0; tries < 50; tries += 1) {
-          storage = await page.evaluate(dumpOriginStorage);
-          if (credentialRecords(storage).length === 0) break;
+        // The records are deleted in the background: look for up to 5 s.
+        let storage = await page.evaluate(dumpOriginStorage);
+        for (let tries = 0; tries < 50 && credentialRecords(storage).length > 0; tries += 1) {
           await page.waitForTimeout(100);
+          storage = await page.evaluate(dumpOriginStorage);
         }
         assert.deepEqual(credentialRecords(storage), [], storage.text);
         const kept = await page.evaluate(() => ({
@@ -138,10 +151,10 @@ describe('every way the session ends deletes the sealed credentials; user name, 
           serviceName: localStorage.getItem('settings.serviceName'),
           isLoggedIn: localStorage.getItem('settings.isLoggedIn'),
         }));
-        assert.match(kept.username, /"demo"/);
-        assert.match(kept.baseUrl, /\/NorthDepot\//);
-        assert.match(kept.serviceName, /"North Depot"/);
-        assert.match(kept.isLoggedIn, /false/);
+        assert.match(kept.username ?? '', /"demo"/);
+        assert.match(kept.baseUrl ?? '', /\/NorthDepot\//);
+        assert.match(kept.serviceName ?? '', /"North Depot"/);
+        assert.match(kept.isLoggedIn ?? '', /false/);
       });
     });
   }

@@ -2,11 +2,11 @@
 // the demo catalogue and tracking services on one origin. `--rebuild` builds even when current.
 import path from 'node:path';
 
-import { portFromEnvironment } from '../demo/main.mjs';
-import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mjs';
-import { buildWebApp, PROJECT_ROOT } from './buildWeb.mjs';
+import { portFromEnvironment } from '../demo/main.mts';
+import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mts';
+import { buildWebApp, PROJECT_ROOT } from './buildWeb.mts';
 
-async function main() {
+async function main(): Promise<void> {
   const distDir = path.join(PROJECT_ROOT, 'dist');
   // The server starts first so that the address, and with it the catalogue address built into
   // the app, is known; until the build is done it answers with a "not built yet" page.
@@ -32,11 +32,12 @@ async function main() {
   console.log('Demo account: user name "demo", password as given in demo/README.md. Stop with Ctrl+C.');
 }
 
-main().catch((error) => {
-  if (error.code === 'EADDRINUSE') {
-    console.error(`npm start failed: port ${error.port} is in use; choose another with PORT=<port> npm start`);
+main().catch((error: unknown) => {
+  const failure = error instanceof Error ? (error as NodeJS.ErrnoException & { port?: number }) : undefined;
+  if (failure?.code === 'EADDRINUSE') {
+    console.error(`npm start failed: port ${failure.port} is in use; choose another with PORT=<port> npm start`);
     process.exit(1);
   }
-  console.error(`npm start failed: ${error.message}`);
+  console.error(`npm start failed: ${failure?.message ?? String(error)}`);
   process.exit(1);
 });

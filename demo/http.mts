@@ -1,12 +1,13 @@
 // Small helpers for answering requests with plain node:http.
 import { Buffer } from 'node:buffer';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 const MAX_BODY_BYTES = 64 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
 /** Answers with a status, headers and an optional body; HEAD requests get the headers only. */
-export function send(req, res, status, headers, body) {
+export function send(req: IncomingMessage, res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body?: string | Buffer): void {
   const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
   res.writeHead(status, {
     'Cache-Control': 'no-store',
@@ -17,25 +18,25 @@ export function send(req, res, status, headers, body) {
 }
 
 /** Answers with a JSON body. */
-export function sendJson(req, res, status, value) {
+export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
   send(req, res, status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
 }
 
 /** Answers with an HTML page. */
-export function sendHtml(req, res, status, html, headers = {}) {
+export function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, html: string, headers: OutgoingHttpHeaders = {}): void {
   send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8', ...headers }, html);
 }
 
 /** Answers 404 with a short text. */
-export function sendNotFound(req, res) {
+export function sendNotFound(req: IncomingMessage, res: ServerResponse): void {
   send(req, res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found\n');
 }
 
 /** Reads the whole request body, refusing bodies over 64 KiB. */
-export async function readBody(req) {
-  const chunks = [];
+export async function readBody(req: IncomingMessage): Promise<Buffer<ArrayBuffer>> {
+  const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
+  for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > MAX_BODY_BYTES) throw new BodyTooLargeError('request body too large');
     chunks.push(chunk);
@@ -44,7 +45,7 @@ export async function readBody(req) {
 }
 
 /** The value of one cookie of the request, if present. */
-export function readCookie(req, name) {
+export function readCookie(req: IncomingMessage, name: string): string | undefined {
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const at = part.indexOf('=');
     if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
@@ -52,9 +53,9 @@ export function readCookie(req, name) {
   return undefined;
 }
 
-const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Escapes text for use in HTML text and attribute values. */
-export function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+export function escapeHtml(text: string): string {
+  return String(text).replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char);
 }

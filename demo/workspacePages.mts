@@ -1,4 +1,5 @@
-import { escapeHtml } from './http.mjs';
+import { escapeHtml } from './http.mts';
+import type { DemoService } from './services.mts';
 
 const VEHICLES = [
   { plate: 'NX-101', driver: 'A. Moreau', position: 'Ring road, exit 4', state: 'moving' },
@@ -20,7 +21,7 @@ const STYLE = `
   #note { min-height: 1.2em; color: #757575; }
 `;
 
-function page(title, body) {
+function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -36,7 +37,7 @@ ${body}
 `;
 }
 
-function vehicleTable() {
+function vehicleTable(): string {
   const rows = VEHICLES.map(
     (v) =>
       `<tr><td>${escapeHtml(v.plate)}</td><td>${escapeHtml(v.driver)}</td>` +
@@ -48,9 +49,9 @@ function vehicleTable() {
 // The page talks to the app only through the `Toaster` channel that the app provides; opened in
 // an ordinary browser tab it says so instead of failing. Of the two images, the missing one gets
 // a 404 answer (an HTTP error, which is no load error) and the broken one gets no answer at all.
-function workspaceScript(service) {
+function workspaceScript(service: DemoService): string {
   const message = JSON.stringify(`Vehicle NX-101 has reached ${service.name}`);
-  const photo = (name) => JSON.stringify(`/${service.segment}/TrackingWorkspace/${name}`);
+  const photo = (name: string) => JSON.stringify(`/${service.segment}/TrackingWorkspace/${name}`);
   return `<script>
   function notifyApp() {
     var note = document.getElementById('note');
@@ -77,7 +78,7 @@ function workspaceScript(service) {
 }
 
 /** The signed-in workspace: who is signed in, the fleet, links inside and outside, app messages. */
-export function workspaceHomePage(service, userName) {
+export function workspaceHomePage(service: DemoService, userName: string): string {
   const base = `/${service.segment}`;
   return page(
     `${service.name} – Tracking workspace`,
@@ -102,7 +103,7 @@ ${workspaceScript(service)}`,
 }
 
 /** A page inside the workspace, reached from its home page. */
-export function vehiclesPage(service, userName) {
+export function vehiclesPage(service: DemoService, userName: string): string {
   const base = `/${service.segment}`;
   const items = VEHICLES.map((v) => `<li>${escapeHtml(v.plate)}: ${escapeHtml(v.position)}</li>`).join('');
   return page(
@@ -117,7 +118,7 @@ export function vehiclesPage(service, userName) {
 }
 
 /** A page of the service outside the tracking workspace. */
-export function reportsPage(service) {
+export function reportsPage(service: DemoService): string {
   return page(
     `${service.name} – Reports`,
     `<header><h1>${escapeHtml(service.name)} reports</h1></header>
@@ -126,7 +127,7 @@ export function reportsPage(service) {
 }
 
 /** Shown when the token or the workspace session is missing, unknown or for another service. */
-export function notSignedInPage(service) {
+export function notSignedInPage(service: DemoService): string {
   return page(
     `${service.name} – Not signed in`,
     `<header><h1>${escapeHtml(service.name)} tracking workspace</h1></header>

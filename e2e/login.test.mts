@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../demo/services.mjs';
+import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
   expectSignedInWorkspace,
@@ -15,10 +15,11 @@ import {
   workspaceGone,
   NORTH_DEPOT,
   HARBOUR_LOGISTICS,
-} from './support/app.mjs';
-import { visible } from './support/waiting.mjs';
+  type ServiceToPick,
+} from './support/app.mts';
+import { visible } from './support/waiting.mts';
 
-const RELAY_FREIGHT = { search: 'relay', serviceName: 'Relay Freight' };
+const RELAY_FREIGHT: ServiceToPick = { search: 'relay', serviceName: 'Relay Freight' };
 
 const inFreshPage = browserPerFile();
 
@@ -38,7 +39,7 @@ describe('login screen', () => {
 });
 
 describe('a wrong password is refused with the service\'s message and the login screen stays', () => {
-  const cases = [
+  const cases: [string, ServiceToPick, string][] = [
     ['a current service', NORTH_DEPOT, 'Please check your username and password'],
     ['a legacy service', HARBOUR_LOGISTICS, 'Your login attempt was not successful. Please try again.'],
   ];
@@ -102,7 +103,7 @@ describe('a sign-in that responds with a redirect', () => {
     await inFreshPage(t, async (page) => {
       // Paths that got a response: the browser names a redirect's target as a request even when
       // it does not send it, but only a request that was sent gets a response.
-      const asked = [];
+      const asked: string[] = [];
       page.on('response', (response) => asked.push(new URL(response.url()).pathname));
       await openLoginScreen(page, RELAY_FREIGHT);
       await signIn(page, DEMO_ACCOUNT);

@@ -1,27 +1,36 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { catalogueXml } from './catalogue.mjs';
-import { BodyTooLargeError, send } from './http.mjs';
-import { DEMO_SERVICES, serviceBySegment } from './services.mjs';
-import { SessionBook } from './sessions.mjs';
-import { serveWebApp } from './staticFiles.mjs';
-import { handleServiceRequest } from './trackingService.mjs';
+import { catalogueXml } from './catalogue.mts';
+import { BodyTooLargeError, send } from './http.mts';
+import { DEMO_SERVICES, serviceBySegment } from './services.mts';
+import { SessionBook } from './sessions.mts';
+import { serveWebApp } from './staticFiles.mts';
+import { handleServiceRequest } from './trackingService.mts';
 
 export const CATALOGUE_PATH = '/Resources/MobileService.xml';
 
 // Only the method, the path and the status are logged: tokens travel in the query and
 // passwords in bodies, so neither can reach the log.
-function logRequests(req, res, pathname, log) {
+type Log = (line: string) => void;
+
+function logRequests(req: IncomingMessage, res: ServerResponse, pathname: string, log: Log): void {
   res.on('close', () => log(`${req.method} ${pathname} ${res.writableFinished ? res.statusCode : 'dropped'}`));
 }
 
-function pathnameOf(req) {
+function pathnameOf(req: IncomingMessage): URL {
   // Parsed against a fixed origin: a request target such as "//host/x" must stay a path.
   const target = req.url?.startsWith('/') ? req.url : '/';
   return new URL(`http://demo.invalid${target}`);
 }
 
-async function route(req, res, { origin, distDir, sessions }) {
+interface ServerState {
+  origin: string;
+  distDir: string;
+  sessions: SessionBook;
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, { origin, distDir, sessions }: ServerState): Promise<void> {
   const url = pathnameOf(req);
   const { pathname } = url;
   if (pathname === CATALOGUE_PATH) {
@@ -44,9 +53,30 @@ async function route(req, res, { origin, distDir, sessions }) {
  * catalogue and the workspace pages always share one origin.
  * Resolves with the origin and a `close` function.
  */
-export async function startDemoServer({ port = 0, host = '127.0.0.1', publicHost = host, distDir, log = () => {} }) {
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  publicHost?: string;
+  distDir: string;
+  log?: Log;
+}
+
+/** A running demo server. */
+export interface DemoServer {
+  origin: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+export async function startDemoServer({
+  port = 0,
+  host = '127.0.0.1',
+  publicHost = host,
+  distDir,
+  log = () => {},
+}: DemoServerOptions): Promise<DemoServer> {
   const sessions = new SessionBook();
-  const state = { origin: '', distDir, sessions };
+  const state: ServerState = { origin: '', distDir, sessions };
   const server = createServer((req, res) => {
     const canonicalHost = new URL(state.origin).host;
     const pathname = pathnameOf(req).pathname;
@@ -54,31 +84,32 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', publicHost
     if ((req.method === 'GET' || req.method === 'HEAD') && req.headers.host !== canonicalHost) {
       return send(req, res, 307, { Location: `${state.origin}${req.url?.startsWith('/') ? req.url : '/'}` });
     }
-    route(req, res, state).catch((error) => {
+    route(req, res, state).catch((error: unknown) => {
       if (error instanceof BodyTooLargeError) {
         return send(req, res, 413, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Request body too large\n');
       }
       // The message of a failure can quote a request body; only its kind is logged.
-      log(`failure while answering ${req.method} ${pathname}: ${error?.name ?? 'error'}`);
+      log(`failure while answering ${req.method} ${pathname}: ${error instanceof Error ? error.name : 'error'}`);
       if (res.headersSent) return res.destroy();
       send(req, res, 500, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error\n');
     });
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const address = server.address();
+  // Listening on a TCP port, the address is never a pipe name.
+  const address = server.address() as AddressInfo;
   const hostPart = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
   state.origin = `http://${hostPart}:${address.port}`;
   return {
     origin: state.origin,
     port: address.port,
     close: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
