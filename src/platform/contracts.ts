@@ -13,6 +13,7 @@ export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** The workspace web view. */
