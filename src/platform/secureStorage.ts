@@ -1,5 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import type { SecureStorage } from './contracts';
+
 /** Protected storage for short texts: the platform keystore on Android and iOS. */
 export const secureStorage = {
   getItem(key: string): Promise<string | null> {
@@ -8,4 +10,9 @@ export const secureStorage = {
   setItem(key: string, value: string): Promise<void> {
     return ExpoSecureStore.setItemAsync(key, value);
   },
+  removeItem(key: string): Promise<void> {
+    return ExpoSecureStore.deleteItemAsync(key);
+  },
 };
+
+secureStorage satisfies SecureStorage;

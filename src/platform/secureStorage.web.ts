@@ -1,3 +1,5 @@
+import type { SecureStorage } from './contracts';
+
 // Browsers have no keystore. Credentials are encrypted with AES-GCM under a key that WebCrypto
 // creates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: the stored records
 // are ciphertext, and no script can read the key material out, not even ours.
@@ -45,6 +47,11 @@ async function put(key: string, value: unknown): Promise<void> {
   await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
 }
 
+async function remove(key: string): Promise<void> {
+  const db = await openDatabase();
+  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(key));
+}
+
 let encryptionKey: Promise<CryptoKey> | undefined;
 
 function getEncryptionKey(): Promise<CryptoKey> {
@@ -86,4 +93,10 @@ export const secureStorage = {
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
     await put(recordName(key), { iv, data } satisfies SealedValue);
   },
+  /** Deletes the record itself, so that not even its ciphertext stays behind. */
+  removeItem(key: string): Promise<void> {
+    return remove(recordName(key));
+  },
 };
+
+secureStorage satisfies SecureStorage;

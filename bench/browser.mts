@@ -1,0 +1,483 @@
+// The figures measured in the browser: web JS against a minimal Expo app, icons and images before
+// the first screen, first contentful paint against an inert page, the search at 100,000 services
+// against the same search at 100, and the heap after many sign-in/Logout cycles against one.
+// Everything runs against servers on 127.0.0.1 that this file starts and stops.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
+
+import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mts';
+import { DEMO_ACCOUNT, DEMO_SERVICES, serviceLink } from '../demo/services.mts';
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { button, expectSignedInWorkspace, field, finishOnboarding, menuButton, ONBOARDING_TEXTS, PHONE_PORTRAIT, signIn } from '../e2e/support/app.mts';
+import { launchBrowser } from '../e2e/support/browser.mts';
+import { ARTIFACTS_DIR } from '../e2e/support/paths.mts';
+import { visible } from '../e2e/support/waiting.mts';
+import { buildWebApp, PROJECT_ROOT } from '../scripts/buildWeb.mts';
+
+const BUILD_DIR = path.join(ARTIFACTS_DIR, 'bench-web');
+const INERT_PAGE = '/bench-inert.html';
+const KB = 1024;
+
+/** Median and spread (lowest and highest) of a set of samples. */
+export interface Samples {
+  median: number;
+  spread: [number, number];
+  runs: number;
+  unit: string;
+  /** For the media figure: how many fonts were downloaded, and their size. */
+  fonts?: number;
+  fontKB?: number;
+}
+
+/** One figure of the report: a value measured against its anchor in the same run. */
+export interface Figure {
+  name: string;
+  anchor: (Samples & { what: string }) | null;
+  value: Samples;
+  ratio: number | null;
+  goal: { text: string; maxRatio?: number };
+  met: boolean | null;
+}
+
+function median(sorted: readonly number[]): number {
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function samplesOf(values: readonly number[], unit: string): Samples {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: median(sorted), spread: [sorted[0]!, sorted[sorted.length - 1]!], runs: sorted.length, unit };
+}
+
+interface FigureInput {
+  name: string;
+  anchor: Figure['anchor'];
+  value: Samples;
+  /** `met` decides where the goal is not a ratio. */
+  goal: Figure['goal'] & { met?: boolean };
+}
+
+/** A figure with its ratio and whether it meets its goal (null where the goal is no ratio). */
+export function figure({ name, anchor, value, goal }: FigureInput): Figure {
+  const ratio = anchor ? value.median / anchor.median : null;
+  const { met: decided, ...goalText } = goal;
+  const met = decided ?? (goal.maxRatio === undefined || ratio === null ? null : ratio <= goal.maxRatio);
+  return { name, anchor, value, ratio, goal: goalText, met };
+}
+
+// ---- the catalogue server: a catalogue of any size, on an origin of its own ----
+
+/** `count` services; every seventh has "North" in its name. */
+export function catalogueOf(count: number): Buffer {
+  const parts = ['<?xml version="1.0" encoding="utf-8"?>\n<services>\n'];
+  for (let i = 0; i < count; i += 1) {
+    parts.push(
+      `  <service>\n    <name>Depot ${i} ${i % 7 === 0 ? 'North' : 'South'} Logistics</name>\n` +
+        `    <link>https://tracking.example.org/D${i}/VelkSmartPhoneService.svc</link>\n  </service>\n`,
+    );
+  }
+  parts.push('</services>\n');
+  return Buffer.from(parts.join(''), 'utf8');
+}
+
+interface CatalogueServer {
+  url: string;
+  serve: (count: number) => void;
+  close: () => Promise<void>;
+}
+
+async function startCatalogueServer(): Promise<CatalogueServer> {
+  const state = { body: catalogueOf(100) };
+  const server = createServer((req, res) => {
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (req.url !== CATALOGUE_PATH) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': 'application/xml; charset=utf-8', 'Content-Length': state.body.length });
+    res.end(state.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the catalogue server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}${CATALOGUE_PATH}`,
+    serve: (count) => {
+      state.body = catalogueOf(count);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// ---- the builds ----
+
+function run(command: string, args: string[], { cwd, env = {} }: { cwd: string; env?: Record<string, string> }): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${output.slice(-3000)}`))));
+  });
+}
+
+const ANCHOR_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>One screen</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/**
+ * The anchor of the web JS figure: a minimal Expo web app of one screen, made in a scratch folder
+ * from the project's own dependencies (its node_modules, its Babel settings) and exported the
+ * same way. Resolves with its output folder.
+ */
+async function buildAnchorApp(scratch: string): Promise<string> {
+  await mkdir(scratch, { recursive: true });
+  await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
+  await writeFile(path.join(scratch, 'package.json'), JSON.stringify({ name: 'anchor', version: '1.0.0', private: true, main: 'index.js' }));
+  await writeFile(
+    path.join(scratch, 'app.json'),
+    JSON.stringify({ expo: { name: 'Anchor', slug: 'anchor', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  await writeFile(path.join(scratch, 'index.js'), ANCHOR_APP);
+  await copyFile(path.join(PROJECT_ROOT, 'babel.config.js'), path.join(scratch, 'babel.config.js'));
+  const output = path.join(scratch, 'dist');
+  const temp = path.join(scratch, 'tmp');
+  await mkdir(temp, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output, '--clear'], {
+    cwd: scratch,
+    env: { TMPDIR: temp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  return output;
+}
+
+/** The scripts index.html loads, in order: what runs before the first screen. */
+async function startScripts(distDir: string): Promise<string[]> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((match) => match[1]!);
+}
+
+async function scriptBytes(distDir: string): Promise<{ raw: number; gzipped: number }> {
+  const files = await startScripts(distDir);
+  const texts = await Promise.all(files.map((file) => readFile(path.join(distDir, file))));
+  return {
+    raw: texts.reduce((sum, text) => sum + text.length, 0),
+    gzipped: texts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0),
+  };
+}
+
+/**
+ * The inert page: the same index.html, loading the same bytes wrapped in `if (false) { ... }`, so
+ * they are fetched and parsed but not run; the last one then puts one text on the page.
+ */
+async function writeInertPage(distDir: string): Promise<void> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  const files = await startScripts(distDir);
+  let inertHtml = html;
+  for (const [position, file] of files.entries()) {
+    const inertFile = file.replace(/\.js$/, '.inert.js');
+    const bytes = await readFile(path.join(distDir, file), 'utf8');
+    const last = position === files.length - 1;
+    const paint = last ? "document.getElementById('root').textContent = 'VelkTarvex';\n" : '';
+    await writeFile(path.join(distDir, inertFile), `if (false) {\n${bytes}\n}\n${paint}`);
+    inertHtml = inertHtml.replace(`src="${file}"`, `src="${inertFile}"`);
+  }
+  await writeFile(path.join(distDir, INERT_PAGE.slice(1)), inertHtml);
+}
+
+// ---- steps in the browser ----
+
+async function freshPage(browser: Browser, origin: string) {
+  const context = await browser.newContext({ viewport: PHONE_PORTRAIT, baseURL: origin });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const time = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    if (time !== undefined) return time;
+    await sleep(50);
+  }
+  throw new Error(`no first contentful paint on ${page.url()}`);
+}
+
+/** Waits until the page has had a frame after everything queued so far. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+async function measureFirstPaints(browser: Browser, origin: string, runs: number) {
+  const app: number[] = [];
+  const inert: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const order: [string, number[]][] = [
+      ['/', app],
+      [INERT_PAGE, inert],
+    ];
+    for (const [target, into] of i % 2 === 0 ? order : order.reverse()) {
+      const { context, page } = await freshPage(browser, origin);
+      try {
+        await page.goto(target);
+        if (target === '/') await visible(page.getByText(ONBOARDING_TEXTS[0]!).first(), 20_000);
+        else await visible(page.getByText('VelkTarvex', { exact: true }), 20_000);
+        into.push(await firstContentfulPaint(page));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { app: samplesOf(app, 'ms'), inert: samplesOf(inert, 'ms') };
+}
+
+/** Bytes of fonts and images the page downloads until its first screen shows and the network is quiet. */
+interface Media {
+  images: number;
+  fonts: number;
+  fontBytes: number;
+}
+
+async function mediaBeforeFirstScreen(page: Page, load: () => Promise<unknown>): Promise<Media> {
+  const seen = new Map<string, { type: string; bytes: number }>();
+  const record = async (response: Response) => {
+    const type = response.request().resourceType();
+    if (type !== 'image' && type !== 'font') return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    seen.set(response.url(), { type, bytes: body.length });
+  };
+  page.on('response', record);
+  await load();
+  await sleep(1_500);
+  page.off('response', record);
+  const all = [...seen.values()];
+  return {
+    images: all.filter((item) => item.type === 'image').reduce((sum, item) => sum + item.bytes, 0),
+    fonts: all.filter((item) => item.type === 'font').length,
+    fontBytes: all.filter((item) => item.type === 'font').reduce((sum, item) => sum + item.bytes, 0),
+  };
+}
+
+async function measureMedia(browser: Browser, origin: string) {
+  const { context, page } = await freshPage(browser, origin);
+  try {
+    const firstLaunch = await mediaBeforeFirstScreen(page, async () => {
+      await page.goto('/');
+      await visible(page.getByText(ONBOARDING_TEXTS[0]!).first(), 20_000);
+    });
+    // The marker is written on the first launch: the reload is a later launch, on the splash screen.
+    const laterLaunch = await mediaBeforeFirstScreen(page, () => page.reload());
+    return { firstLaunch, laterLaunch };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The search at `count` services: the catalogue is taken up by the form, then, repeatedly, one
+ * letter is typed, and 250 ms later a second; the time is from sending the second letter to the
+ * frame after it (its search, its redraw and whatever work was still queued).
+ */
+async function measureSearch(browser: Browser, origin: string, catalogue: CatalogueServer, count: number, runs: number): Promise<Samples> {
+  catalogue.serve(count);
+  const { context, page } = await freshPage(browser, origin);
+  try {
+    await page.goto('/');
+    await finishOnboarding(page);
+    const reference = field(page, 'Service Reference');
+    const northRow = page.getByText('Depot 0 North Logistics', { exact: true }).first();
+    // The catalogue reaches the form at a rebuild after it has arrived: type until its rows show.
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      await reference.fill('');
+      await reference.pressSequentially('no');
+      if (await northRow.isVisible()) break;
+      if (Date.now() > deadline) throw new Error(`the catalogue of ${count} services never reached the search`);
+      await sleep(500);
+    }
+    const times: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      await reference.fill('');
+      await sleep(1_500);
+      await reference.focus();
+      await page.keyboard.press('n');
+      await sleep(250);
+      const start = performance.now();
+      await page.keyboard.press('o');
+      await nextFrame(page);
+      times.push(performance.now() - start);
+      if (!(await northRow.isVisible())) throw new Error('the second letter did not show the matching rows');
+    }
+    return samplesOf(times, 'ms');
+  } finally {
+    await context.close();
+  }
+}
+
+async function usedHeap(page: Page): Promise<number[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const sizes: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await session.send('HeapProfiler.collectGarbage');
+      sizes.push((await session.send('Runtime.getHeapUsage')).usedSize);
+    }
+    return sizes;
+  } finally {
+    await session.detach();
+  }
+}
+
+// The login screen that Logout opens is for the service's base address, which the demo service
+// does not answer; each cycle therefore goes back through the service selection, as a user
+// switching services would.
+async function openLoginForTypedLink(page: Page, origin: string): Promise<void> {
+  await field(page, 'Service Reference').fill(serviceLink(origin, DEMO_SERVICES[0]!));
+  await button(page, 'Confirm').click();
+  await visible(field(page, 'Username'));
+  // Let the scale transition end, so that "Login" reaches the new page.
+  await sleep(800);
+}
+
+async function signInAndLogOut(page: Page, origin: string): Promise<void> {
+  await signIn(page, DEMO_ACCOUNT);
+  await expectSignedInWorkspace(page);
+  await menuButton(page).click();
+  await page.getByText('Logout', { exact: false }).first().click();
+  await visible(field(page, 'Username'), 20_000);
+  await sleep(800);
+  await button(page, 'Settings').click();
+  await visible(field(page, 'Service Reference'));
+  await openLoginForTypedLink(page, origin);
+}
+
+async function measureHeap(browser: Browser, origin: string, cycles: number) {
+  const { context, page } = await freshPage(browser, origin);
+  try {
+    await page.goto('/');
+    await finishOnboarding(page);
+    await openLoginForTypedLink(page, origin);
+    await signInAndLogOut(page, origin);
+    const afterOne = await usedHeap(page);
+    for (let i = 1; i < cycles; i += 1) await signInAndLogOut(page, origin);
+    const afterAll = await usedHeap(page);
+    const toMB = (bytes: number) => bytes / 1e6;
+    return { afterOne: samplesOf(afterOne.map(toMB), 'MB'), afterAll: samplesOf(afterAll.map(toMB), 'MB') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Measures every browser figure; `log` reports progress. */
+export async function browserFigures({ log = console.log, quick = false }: { log?: (line: string) => void; quick?: boolean } = {}): Promise<Figure[]> {
+  const runs = quick ? 3 : 9;
+  const scratch = path.join(tmpdir(), `velktarvex-bench-${createHash('sha256').update(`${process.pid}${Date.now()}`).digest('hex').slice(0, 8)}`);
+  const catalogue = await startCatalogueServer();
+  const demo = await startDemoServer({ host: '127.0.0.1', distDir: BUILD_DIR });
+  const browser = await launchBrowser();
+  try {
+    log('Building the app and the minimal Expo app ...');
+    const [, anchorDist] = await Promise.all([
+      buildWebApp({ outputDir: BUILD_DIR, catalogueUrl: catalogue.url, quiet: true }),
+      buildAnchorApp(scratch),
+    ]);
+    await writeInertPage(BUILD_DIR);
+
+    const appJs = await scriptBytes(BUILD_DIR);
+    const anchorJs = await scriptBytes(anchorDist);
+    const figures: Figure[] = [
+      figure({
+        name: 'web JS loaded before the first screen',
+        anchor: { what: 'a minimal Expo web app of one screen, same SDK and dependencies', ...samplesOf([anchorJs.raw / KB], 'KB') },
+        value: samplesOf([appJs.raw / KB], 'KB'),
+        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
+      }),
+      figure({
+        name: 'web JS loaded before the first screen, gzipped',
+        anchor: { what: 'the same minimal Expo web app, gzipped', ...samplesOf([anchorJs.gzipped / KB], 'KB') },
+        value: samplesOf([appJs.gzipped / KB], 'KB'),
+        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
+      }),
+    ];
+
+    log('Fonts and images before the first screen ...');
+    const media = await measureMedia(browser, demo.origin);
+    const launches: [string, Media][] = [
+      ['first launch (onboarding)', media.firstLaunch],
+      ['later launch (splash)', media.laterLaunch],
+    ];
+    for (const [launch, found] of launches) {
+      figures.push(
+        figure({
+          name: `fonts and images before the first screen, ${launch}`,
+          anchor: null,
+          value: { ...samplesOf([found.images / KB], 'KB of images'), fonts: found.fonts, fontKB: found.fontBytes / KB },
+          goal: { text: 'no icon font; ≤ 150 KB of icons and images', met: found.fonts === 0 && found.images <= 150 * KB },
+        }),
+      );
+    }
+
+    log('First contentful paint ...');
+    const paints = await measureFirstPaints(browser, demo.origin, runs);
+    figures.push(
+      figure({
+        name: 'first contentful paint (first launch)',
+        anchor: { what: 'the same index.html loading the same JS bytes without running them', ...paints.inert },
+        value: paints.app,
+        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
+      }),
+    );
+
+    log('Search as the user types ...');
+    const searchRuns = quick ? 3 : 7;
+    const small = await measureSearch(browser, demo.origin, catalogue, 100, searchRuns);
+    const large = await measureSearch(browser, demo.origin, catalogue, 100_000, searchRuns);
+    figures.push(
+      figure({
+        name: 'search: second letter typed 250 ms after the first, 100,000 services',
+        anchor: { what: 'the same at 100 services', ...small },
+        value: large,
+        goal: { text: '≤ 1.5×', maxRatio: 1.5 },
+      }),
+    );
+
+    const cycles = quick ? 5 : 30;
+    log(`Heap over ${cycles} sign-in/Logout cycles ...`);
+    const heap = await measureHeap(browser, demo.origin, cycles);
+    figures.push(
+      figure({
+        name: `heap after ${cycles} sign-in/Logout cycles`,
+        anchor: { what: 'after 1 cycle', ...heap.afterOne },
+        value: heap.afterAll,
+        goal: { text: 'stays; kept measured' },
+      }),
+    );
+    return figures;
+  } finally {
+    await browser.close();
+    await demo.close();
+    await catalogue.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
