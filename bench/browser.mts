@@ -288,7 +288,20 @@ async function measureMedia(browser: Browser, origin: string) {
     });
     // The marker is written on the first launch: the reload is a later launch, on the splash screen.
     const laterLaunch = await mediaBeforeFirstScreen(page, () => page.reload());
-    return { firstLaunch, laterLaunch };
+    return { firstLaunch, laterLaunch, throughServiceSelection: await mediaThroughServiceSelection(browser, origin) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same from a first launch until the service selection screen, the first with icons, shows. */
+async function mediaThroughServiceSelection(browser: Browser, origin: string): Promise<Media> {
+  const { context, page } = await freshPage(browser, origin);
+  try {
+    return await mediaBeforeFirstScreen(page, async () => {
+      await page.goto('/');
+      await finishOnboarding(page);
+    });
   } finally {
     await context.close();
   }
@@ -424,13 +437,14 @@ export async function browserFigures({ log = console.log, quick = false }: { log
     log('Fonts and images before the first screen ...');
     const media = await measureMedia(browser, demo.origin);
     const launches: [string, Media][] = [
-      ['first launch (onboarding)', media.firstLaunch],
-      ['later launch (splash)', media.laterLaunch],
+      ['first launch, before the first screen (onboarding)', media.firstLaunch],
+      ['later launch, before the first screen (splash)', media.laterLaunch],
+      ['first launch, through onboarding to the service selection', media.throughServiceSelection],
     ];
     for (const [launch, found] of launches) {
       figures.push(
         figure({
-          name: `fonts and images before the first screen, ${launch}`,
+          name: `fonts and images downloaded, ${launch}`,
           anchor: null,
           value: { ...samplesOf([found.images / KB], 'KB of images'), fonts: found.fonts, fontKB: found.fontBytes / KB },
           goal: { text: 'no icon font; ≤ 150 KB of icons and images', met: found.fonts === 0 && found.images <= 150 * KB },

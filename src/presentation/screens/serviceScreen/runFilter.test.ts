@@ -36,4 +36,12 @@ describe('_runFilter', () => {
     expect(_runFilter(catalogue, 'harbour')).toEqual([harbour]);
     expect(_runFilter([north], 'harbour')).toEqual([]);
   });
+
+  it('gives the same rows whether the text grows, shrinks or changes between searches of one list', () => {
+    const list: ServiceEntry[] = [north, harbour, northEast, spaced, { name: 'NORTHERN Lights', link: north.link }];
+    const fresh = (text: string) => _runFilter([...list], text);
+    for (const text of ['n', 'no', 'nor', 'north', 'northe', 'north', 'h', 'ha', 'h', 'no', 'northern', '', 'north ']) {
+      expect(_runFilter(list, text)).toEqual(fresh(text));
+    }
+  });
 });

@@ -9,6 +9,8 @@ export interface ChoosableService {
 interface SearchIndex {
   services: ChoosableService[];
   lowerCaseNames: string[];
+  /** The last search of this list: its lower-cased text and the positions it matched. */
+  last?: { query: string; positions: number[] };
 }
 
 // The holder hands out the same list until a new catalogue arrives, so each list is prepared once
@@ -34,8 +36,20 @@ function indexOf(baseList: readonly ServiceEntry[]): SearchIndex {
  * text (untrimmed), in the base list's order; the whole list for an empty text.
  */
 export function _runFilter(baseList: readonly ServiceEntry[], text: string): ChoosableService[] {
-  const { services, lowerCaseNames } = indexOf(baseList);
+  const index = indexOf(baseList);
+  const { services, lowerCaseNames, last } = index;
   if (text === '') return services;
   const query = text.toLowerCase();
-  return services.filter((_, position) => lowerCaseNames[position]!.includes(query));
+  // A name that contains the longer text contains the shorter one too: as the user types on,
+  // only the names the last search matched need looking at.
+  const positions: number[] = [];
+  if (last && query.startsWith(last.query)) {
+    for (const position of last.positions) if (lowerCaseNames[position]!.includes(query)) positions.push(position);
+  } else {
+    for (let position = 0; position < lowerCaseNames.length; position += 1) {
+      if (lowerCaseNames[position]!.includes(query)) positions.push(position);
+    }
+  }
+  index.last = { query, positions };
+  return positions.map((position) => services[position]!);
 }
