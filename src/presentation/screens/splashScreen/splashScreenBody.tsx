@@ -14,6 +14,7 @@ export function SplashScreenBody() {
   const { width, height } = useWindowDimensions();
   return (
     <ImageBackground
+      role="main"
       source={BrandImages.splashBackground}
       resizeMode="stretch"
       style={styles.page}
