@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { chooseService, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mjs';
+import { unreachableParts } from './support/reach.mjs';
+import { TOUR_SCREENS, tourScreens } from './support/tour.mjs';
 import { eventually, visible } from './support/waiting.mjs';
 import { VIEWPORTS } from './support/viewports.mjs';
 
@@ -49,6 +51,24 @@ describe('every screen background fills the screen', { concurrency: VIEWPORTS.le
           await visible(page.locator('img[src*="splashScreen"]').first(), 10_000);
           await check('splashScreen ');
           assert.deepEqual(failures, []);
+        },
+        { viewport: { width: viewport.width, height: viewport.height } },
+      );
+    });
+  }
+});
+
+describe('every control and image of every screen can be scrolled wholly into view', { concurrency: VIEWPORTS.length }, () => {
+  for (const viewport of VIEWPORTS) {
+    test(`${viewport.name} (${viewport.width}x${viewport.height})`, async (t) => {
+      await inFreshPage(
+        t,
+        async (page) => {
+          const found = {};
+          await tourScreens(page, async (screen) => {
+            found[screen] = await unreachableParts(page);
+          });
+          assert.deepEqual(found, Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, []])));
         },
         { viewport: { width: viewport.width, height: viewport.height } },
       );

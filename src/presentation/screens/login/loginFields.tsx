@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type DimensionValue } fro
 
 import { AppColors } from '../../../config/theme/app_theme';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
+import { checkboxKeyProps } from './checkboxKeys';
 import { maskedTextStyle } from './maskedTextStyle';
 import { maskPassword } from './maskPassword';
 import type { LoginForm } from './useLoginForm';
@@ -128,6 +129,7 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
         // The browser build does not derive aria-checked from the state above.
         aria-checked={form.rememberMe}
         onPress={form.toggleRememberMe}
+        {...checkboxKeyProps(form.toggleRememberMe)}
         hitSlop={8}
         style={styles.rememberControl}
       >

@@ -46,14 +46,16 @@ export function OnBoardingScreenBody() {
   };
 
   return (
-    <ImageBackground role="main" source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
-      <View style={styles.column}>
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
+      <View role="main" style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView
             ref={scrollView}
             {...pager.scrollViewProps}
             accessibilityLabel="Introduction pages"
             accessibilityRole="adjustable"
+            // A tab stop, so that the arrow keys turn the pages in the browser.
+            focusable
             aria-valuemin={1}
             aria-valuemax={ONBOARDING_PAGES.length}
             aria-valuenow={currentPage + 1}

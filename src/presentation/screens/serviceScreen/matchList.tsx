@@ -50,7 +50,10 @@ export function MatchList({ matches, rowTextSize, listHeight, onChoose }: MatchL
         // Names and links may repeat in a catalogue; the position is the one stable key.
         keyExtractor={(_, position) => String(position)}
         getItemLayout={(_, position) => ({ length: rowHeight, offset: rowHeight * position, index: position })}
+        // Scrolling comes to rest at whole rows: by the interval on Android and iOS, and in the
+        // browser by paging, which snaps to each row there.
         snapToInterval={rowHeight}
+        pagingEnabled
         keyboardShouldPersistTaps="handled"
         nestedScrollEnabled
         initialNumToRender={12}
