@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   stretched: { width: '100%', height: '100%' },
   column: { flex: 1, paddingVertical: 10 },
   pagerArea: { flex: 4 },
-  controls: { flex: 2 },
+  // Spelt out: a scroll view's own growth would otherwise win over a plain flex in the browser.
+  controls: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   controlsColumn: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   buttonBox: { alignItems: 'center', justifyContent: 'center' },
