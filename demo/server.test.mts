@@ -55,6 +55,7 @@ describe('catalogue', () => {
     assert.match(res.headers.get('content-type') ?? '', /^application\/xml; charset=utf-8/);
     const xml = await res.text();
     const entries = [...xml.matchAll(/<service>\s*<name>([^<]*)<\/name>\s*<link>([^<]*)<\/link>\s*<\/service>/g)].map((m) => [m[1], m[2]]);
+    assert.deepEqual(entries.map(([name]) => name), ['North Depot', 'Harbour Logistics', 'City Couriers', 'Relay Freight']);
     assert.deepEqual(entries.slice(0, 2), [
       ['North Depot', `${demo.origin}/NorthDepot/VelkSmartPhoneService.svc`],
       ['Harbour Logistics', `${demo.origin}/HarbourLogistics/VelkSmartPhoneService.svc`],
@@ -105,6 +106,21 @@ describe('current sign-in', () => {
   test('refuses a body over 64 KiB', async () => {
     const res = await postJson('/NorthDepot/api/auth/login', { UserName: 'x'.repeat(70_000), Password: 'y' });
     assert.equal(res.status, 413);
+  });
+
+  test('Relay Freight responds with a redirect to an address that hands out a working token', async () => {
+    const res = await fetch(at('/RelayFreight/api/auth/login'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UserName: 'anyone', Password: 'anything' }),
+      redirect: 'manual',
+    });
+    assert.equal(res.status, 302);
+    assert.equal(res.headers.get('location'), '/RelayFreight/api/auth/relay');
+    const { Token: token } = await (await fetch(at('/RelayFreight/api/auth/relay'))).json();
+    const html = await (await fetch(at(`/RelayFreight/Login?back=/RelayFreight/TrackingWorkspace&token=${token}`))).text();
+    assert.match(html, /Signed in as demo/);
+    assert.equal((await fetch(at('/NorthDepot/api/auth/relay'))).status, 404);
   });
 });
 

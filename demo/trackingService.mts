@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLargeError, readBody, readCookie, send, sendHtml, sendJson, sendNotFound } from './http.mts';
-import { DEMO_ACCOUNT, LOCKED_USER_NAME, type DemoService } from './services.mts';
+import { DEMO_ACCOUNT, LOCKED_USER_NAME, RELAY_PATH, type DemoService } from './services.mts';
 import type { SessionBook } from './sessions.mts';
 import { notSignedInPage, reportsPage, vehiclesPage, workspaceHomePage } from './workspacePages.mts';
 
@@ -39,6 +39,10 @@ async function readMultipartForm(req: IncomingMessage): Promise<FormData | undef
 }
 
 async function currentSignIn(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook): Promise<void> {
+  if (service.signInRedirect) {
+    await readBody(req);
+    return send(req, res, 302, { Location: `/${service.segment}/${RELAY_PATH}`, 'Content-Type': 'text/plain; charset=utf-8' }, 'Moved\n');
+  }
   const credentials = await readJsonObject(req);
   if (!credentials) return sendJson(req, res, 400, { Message: 'The request is invalid.' });
   const { UserName: userName, Password: password } = credentials;
@@ -94,6 +98,10 @@ export async function handleServiceRequest(
       if (!current) return sendNotFound(req, res);
       if (!allowOnly(req, res, ['POST'])) return;
       return currentSignIn(req, res, service, sessions);
+    case RELAY_PATH:
+      // A token for the demo account to whoever asks: only an app that followed the redirect asks.
+      if (!service.signInRedirect) return sendNotFound(req, res);
+      return sendJson(req, res, 200, { Token: sessions.issueToken(service.segment, DEMO_ACCOUNT.userName) });
     case 'login/CommunicationUtility':
       if (current) return sendNotFound(req, res);
       if (!allowOnly(req, res, ['POST'])) return;

@@ -19,6 +19,8 @@ import {
 } from './support/app.mts';
 import { visible } from './support/waiting.mts';
 
+const RELAY_FREIGHT: ServiceToPick = { search: 'relay', serviceName: 'Relay Freight' };
+
 const inFreshPage = browserPerFile();
 
 describe('login screen', () => {
@@ -72,6 +74,50 @@ describe('signing in to a current service', () => {
       // A portrait logout forgets the remembered session: the next launch opens the login screen.
       await page.reload();
       await visible(field(page, 'Username'), 20_000);
+    });
+  });
+});
+
+describe('Logout straight after signing in', () => {
+  // The demo's workspace address responds with the workspace page itself, so the page has not
+  // navigated when Logout is pressed: the login screen must still sign in to the same service.
+  for (const service of [NORTH_DEPOT, HARBOUR_LOGISTICS]) {
+    test(`${service.serviceName}: the login screen signs in again and reaches the workspace`, async (t) => {
+      await inFreshPage(t, async (page) => {
+        await signInToWorkspace(page, service);
+        await menuButton(page).click();
+        await page.getByText('Logout', { exact: false }).first().click();
+        await visible(field(page, 'Username'));
+        await workspaceGone(page);
+
+        await signIn(page, DEMO_ACCOUNT);
+        await expectSignedInWorkspace(page);
+        assert.equal(await text(page, 'This service is not available').count(), 0);
+      });
+    });
+  }
+});
+
+describe('a sign-in that responds with a redirect', () => {
+  test('is not followed: "Service in not available now", the login screen stays, nothing is kept', async (t) => {
+    await inFreshPage(t, async (page) => {
+      // Paths that got a response: the browser names a redirect's target as a request even when
+      // it does not send it, but only a request that was sent gets a response.
+      const asked: string[] = [];
+      page.on('response', (response) => asked.push(new URL(response.url()).pathname));
+      await openLoginScreen(page, RELAY_FREIGHT);
+      await signIn(page, DEMO_ACCOUNT);
+      await visible(text(page, 'Service in not available now'));
+      await visible(field(page, 'Username'));
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.ok(asked.includes('/RelayFreight/api/auth/login'), `the sign-in was posted:\n${asked.join('\n')}`);
+      assert.ok(!asked.includes('/RelayFreight/api/auth/relay'), 'the redirect of the sign-in was followed');
+
+      // Only the chosen service name is kept: no base address, no user, no credential.
+      const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+      assert.deepEqual(kept, ['settings.initScreen', 'settings.serviceName']);
+      await page.reload();
+      await visible(field(page, 'Service Reference'), 20_000);
     });
   });
 });

@@ -2,13 +2,12 @@
 // policy as far as the browser lets it. Only a page on the app's own origin can be inspected, so
 // a page whose address cannot be read is on another origin and is refused.
 
-import { SETTINGS_KEY_PREFIX } from '../core/settings/settingsStore';
 import { logError } from './log';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
 export type FrameHooks = Pick<
   WorkspaceWebViewProps,
-  'onNavigationRequest' | 'onPageStarted' | 'onProgress' | 'onResourceError' | 'onToasterMessage'
+  'onNavigationRequest' | 'onPageStarted' | 'onProgress' | 'onResourceError' | 'onToasterMessage' | 'keepStorageKey'
 >;
 
 /** What a refused page of another origin is called in the log: its address cannot be read. */
@@ -17,9 +16,6 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 // Marks a page's window as set up. A frame's window object is the same for every page it shows,
 // but what a page sets on it goes with the page.
 const INSTRUMENTED = Symbol('velktarvex.instrumented');
-
-// In the browser, async-storage is this origin's localStorage, shared with a workspace page of the same origin.
-const APP_SETTINGS_PREFIX = SETTINGS_KEY_PREFIX;
 
 // A new page is looked for this often while one is loading, so that `Toaster` and the error
 // listener are in place as early as the browser allows; the watch ends at the frame's load.
@@ -104,10 +100,11 @@ export class WorkspaceFrame {
     else this.frame.src = this.allowed ?? this.source;
   }
 
-  /** Empties this origin's web storage, which a page of the same origin shares, except the app's own settings. */
+  /** Empties this origin's web storage, which a page of the same origin shares, except the keys the owner keeps. */
   clearLocalStorage(): void {
+    const keep = this.hooks().keepStorageKey ?? (() => false);
     try {
-      emptyStorage(this.appWindow.localStorage, (key) => key.startsWith(APP_SETTINGS_PREFIX));
+      emptyStorage(this.appWindow.localStorage, keep);
       emptyStorage(this.appWindow.sessionStorage, () => false);
     } catch (error) {
       logError('Web storage could not be cleared', error);
