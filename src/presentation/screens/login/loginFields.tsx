@@ -146,8 +146,9 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
-  inputBox: { flex: 1, justifyContent: 'center' },
-  grow: { flex: 1 },
+  inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  // A browser's text box has a width of its own; without minWidth it would push the eye out of the field.
+  grow: { flex: 1, minWidth: 0 },
   input: { color: WHITE, fontSize: 20, paddingVertical: 8, paddingHorizontal: 12 },
   hint: { fontSize: 18 },
   transparentText: { color: 'transparent' },

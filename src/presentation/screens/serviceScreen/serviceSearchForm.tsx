@@ -129,6 +129,8 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
 const styles = StyleSheet.create({
   form: { alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
+  // A browser's text box has a width of its own; without minWidth it would push the clear button
+  // out of the field.
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
   hint: { fontSize: 18, fontWeight: '300' },
 });
