@@ -10,7 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeScript, CLEAR_STORAGE_SCRIPT, parseBridgeMessage } from './webViewBridgeScript';
+import { bridgeScript, CLEAR_STORAGE_SCRIPT, newBridgeSecret, parseBridgeMessage } from './webViewBridgeScript';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
@@ -65,6 +65,7 @@ export function WorkspaceWebView({
   const [source, setSource] = useState<string | undefined>(undefined);
   const [clearStorageFirst, setClearStorageFirst] = useState(false);
   const [visit] = useState(newVisitId);
+  const [bridgeSecret] = useState(newBridgeSecret);
   const latestResourceError = useRef(onResourceError);
   useEffect(() => {
     latestResourceError.current = onResourceError;
@@ -142,9 +143,10 @@ export function WorkspaceWebView({
     });
   };
 
+  // Only the bridge script of the workspace page knows the secret; any other frame's message is dropped.
   const message = ({ nativeEvent }: WebViewMessageEvent) => {
     if (!isFromLoadedSite(nativeEvent.url, source)) return;
-    const received = parseBridgeMessage(nativeEvent.data);
+    const received = parseBridgeMessage(nativeEvent.data, bridgeSecret);
     if (received?.channel === 'Toaster') onToasterMessage(received.text);
     if (received?.channel === 'resourceError') {
       onResourceError({
@@ -156,7 +158,7 @@ export function WorkspaceWebView({
     }
   };
 
-  const script = bridgeScript(visit, clearStorageFirst);
+  const script = bridgeScript(visit, clearStorageFirst, bridgeSecret);
 
   return (
     <WebView
