@@ -81,7 +81,14 @@ describe('set-up', () => {
     expect(local.size).toBe(0);
   });
 
-  it.each(['javascript:alert(document.cookie)//Login?back=/x/TrackingWorkspace&token=t', 'data:text/html,<p>x</p>', 'file:///etc/hosts', 'not an address'])(
+  it.each([
+    'javascript:alert(document.cookie)//Login?back=/x/TrackingWorkspace&token=t',
+    'data:text/html,<p>x</p>',
+    'file:///etc/hosts',
+    'not an address',
+    'https://fleet.example.com/tar\nvex/Login?back=/tarvex/TrackingWorkspace&token=t',
+    'https://fleet.example.com/tarvex/Login?back=/tarvex/TrackingWorkspace&token=t\u0000',
+  ])(
     'opens no first address that is not a web address (%s), and reports a main-page error instead',
     async (address) => {
       const { controller, given } = await renderView(hooks(), { load: false });
