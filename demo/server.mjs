@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 
 import { catalogueXml } from './catalogue.mjs';
+import { serveHostileCatalogue } from './hostileCatalogue.mjs';
 import { BodyTooLargeError, send } from './http.mjs';
 import { DEMO_SERVICES, serviceBySegment } from './services.mjs';
 import { SessionBook } from './sessions.mjs';
@@ -21,13 +22,14 @@ function pathnameOf(req) {
   return new URL(`http://demo.invalid${target}`);
 }
 
-async function route(req, res, { origin, distDir, sessions }) {
+async function route(req, res, { origin, distDir, sessions, hostileSwitches }) {
   const url = pathnameOf(req);
   const { pathname } = url;
   if (pathname === CATALOGUE_PATH) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(req, res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, 'Method not allowed\n');
     }
+    if (hostileSwitches && serveHostileCatalogue(req, res)) return;
     return send(req, res, 200, { 'Content-Type': 'application/xml; charset=utf-8' }, catalogueXml(origin, DEMO_SERVICES));
   }
   const [, segment = '', ...rest] = pathname.split('/');
@@ -42,11 +44,13 @@ async function route(req, res, { origin, distDir, sessions }) {
  * `port` 0 picks a free port; `publicHost` is the host name put into addresses (default `host`),
  * and requests for the app under any other host name are redirected to it, so that the app, the
  * catalogue and the workspace pages always share one origin.
+ * `hostileSwitches` (for the browser tests) lets a request's cookie ask for a misbehaving
+ * catalogue (hostileCatalogue.mjs); without it the catalogue is always the real one.
  * Resolves with the origin and a `close` function.
  */
-export async function startDemoServer({ port = 0, host = '127.0.0.1', publicHost = host, distDir, log = () => {} }) {
+export async function startDemoServer({ port = 0, host = '127.0.0.1', publicHost = host, distDir, log = () => {}, hostileSwitches = false }) {
   const sessions = new SessionBook();
-  const state = { origin: '', distDir, sessions };
+  const state = { origin: '', distDir, sessions, hostileSwitches };
   const server = createServer((req, res) => {
     const canonicalHost = new URL(state.origin).host;
     const pathname = pathnameOf(req).pathname;
