@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { takeFirstLaunchMarker } from './core/session/session';
 import { SettingsStore } from './core/settings/settingsStore';
 import { MyApp } from './myApp';
 import { logError } from './platform/log';
-
-const FIRST_LAUNCH_KEY = 'initScreen';
 
 /**
  * Reads the first-launch marker, rewrites it as 1 and waits for that write. A store that cannot be
@@ -20,9 +19,7 @@ export async function readAndRewriteFirstLaunchMarker(): Promise<number | undefi
     logError('Settings could not be opened at start-up', error);
     return undefined;
   }
-  const firstLaunchValue = store.getInt(FIRST_LAUNCH_KEY);
-  await store.setInt(FIRST_LAUNCH_KEY, 1);
-  return firstLaunchValue;
+  return takeFirstLaunchMarker(store);
 }
 
 /** Draws nothing until start-up has finished, then the application root with the marker read. */

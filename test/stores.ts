@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import type { SettingsKey, StoredSettings } from '../src/core/settings/settingsKeys';
 import { SettingsStore } from '../src/core/settings/settingsStore';
 
 /** The in-memory keystore behind the expo-secure-store mock of the jest setup. */
@@ -16,16 +17,17 @@ export async function resetStores(): Promise<void> {
 }
 
 /** Stores values as a previous run would have left them. */
-export async function seedSettings(values: Record<string, number | boolean | string>): Promise<void> {
+export async function seedSettings(values: StoredSettings): Promise<void> {
   const store = await SettingsStore.load(AsyncStorage);
-  await Promise.all(
-    Object.entries(values).map(([key, value]) =>
-      typeof value === 'number'
-        ? store.setInt(key, value)
-        : typeof value === 'boolean'
-          ? store.setBool(key, value)
-          : store.setString(key, value),
-    ),
-  );
+  const write = <K extends SettingsKey>(key: K) => {
+    const value = values[key];
+    return value === undefined ? Promise.resolve() : store.set(key, value);
+  };
+  await Promise.all((Object.keys(values) as SettingsKey[]).map(write));
   SettingsStore.forgetShared();
+}
+
+/** Stores credentials as a previous run would have left them. */
+export function seedCredentials(values: Record<string, string>): void {
+  for (const [key, value] of Object.entries(values)) secureItems().set(key, value);
 }

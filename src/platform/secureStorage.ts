@@ -8,4 +8,7 @@ export const secureStorage = {
   setItem(key: string, value: string): Promise<void> {
     return ExpoSecureStore.setItemAsync(key, value);
   },
+  removeItem(key: string): Promise<void> {
+    return ExpoSecureStore.deleteItemAsync(key);
+  },
 };

@@ -11,10 +11,14 @@ Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: tr
 const generateKey = jest.spyOn(webcrypto.subtle, 'generateKey');
 
 function readAllRecords(): Promise<unknown[]> {
+  return readVault('getAll');
+}
+
+function readVault(what: 'getAll' | 'getAllKeys'): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('velktarvex-secure', 1);
     open.onsuccess = () => {
-      const req = open.result.transaction('vault', 'readonly').objectStore('vault').getAll();
+      const req = open.result.transaction('vault', 'readonly').objectStore('vault')[what]();
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     };
@@ -44,5 +48,15 @@ describe('browser credential vault', () => {
     const stored = (await readAllRecords()).map(textOf).join('\n');
     expect(stored).toContain('|');
     expect(stored).not.toContain('correct horse');
+  });
+
+  it('deletes the record of a removed credential, not just its value; the key and other records stay', async () => {
+    await secureStorage.setItem('password', 'pw');
+    await secureStorage.setItem('accessToken', 'tok');
+    await secureStorage.removeItem('password');
+    await secureStorage.removeItem('password');
+    expect(await secureStorage.getItem('password')).toBeNull();
+    expect(await secureStorage.getItem('accessToken')).toBe('tok');
+    expect((await readVault('getAllKeys')).sort()).toEqual(['aes-gcm-key', 'credential:accessToken']);
   });
 });

@@ -45,6 +45,11 @@ async function put(key: string, value: unknown): Promise<void> {
   await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
 }
 
+async function remove(key: string): Promise<void> {
+  const db = await openDatabase();
+  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(key));
+}
+
 let encryptionKey: Promise<CryptoKey> | undefined;
 
 function getEncryptionKey(): Promise<CryptoKey> {
@@ -85,5 +90,9 @@ export const secureStorage = {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
     await put(recordName(key), { iv, data } satisfies SealedValue);
+  },
+  /** Deletes the record itself, so that not even its ciphertext stays behind. */
+  removeItem(key: string): Promise<void> {
+    return remove(recordName(key));
   },
 };

@@ -32,6 +32,12 @@ export interface WorkspaceWebViewProps {
   onResourceError(error: ResourceError): void;
   /** A message the page posted with `window.Toaster.postMessage`, from a page of the loaded site. */
   onToasterMessage(text: string): void;
+  /**
+   * True for a key of the app's origin storage that clearing the web storage must keep. Only the
+   * browser needs it, where the workspace page shares the app's origin; a native web view's
+   * storage is its own.
+   */
+  keepStorageKey?(key: string): boolean;
   style?: StyleProp<ViewStyle>;
 }
 

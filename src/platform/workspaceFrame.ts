@@ -5,13 +5,12 @@
 // moment a page reports that it is leaving (or the app loads one) until the next page has loaded,
 // the frame is looked at every few milliseconds.
 
-import { SETTINGS_KEY_PREFIX } from '../core/settings/settingsStore';
 import { logError } from './log';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
 
 export type FrameHooks = Pick<
   WorkspaceWebViewProps,
-  'onNavigationRequest' | 'onPageStarted' | 'onProgress' | 'onResourceError' | 'onToasterMessage'
+  'onNavigationRequest' | 'onPageStarted' | 'onProgress' | 'onResourceError' | 'onToasterMessage' | 'keepStorageKey'
 >;
 
 /** What a refused page of another origin is called in the log: its address cannot be read. */
@@ -20,9 +19,6 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 // Marks a page's window as set up. A frame's window object is the same for every page it shows,
 // but what a page sets on it goes with the page.
 const INSTRUMENTED = Symbol('velktarvex.instrumented');
-
-// In the browser, async-storage is this origin's localStorage, shared with a workspace page of the same origin.
-const APP_SETTINGS_PREFIX = SETTINGS_KEY_PREFIX;
 
 // While a page is loading the frame is looked at this often, so that `Toaster` and the error
 // listener are in place as early as the browser allows and a page of another origin is refused at
@@ -110,10 +106,11 @@ export class WorkspaceFrame {
     else this.frame.src = this.allowed ?? this.source;
   }
 
-  /** Empties this origin's web storage, which a page of the same origin shares, except the app's own settings. */
+  /** Empties this origin's web storage, which a page of the same origin shares, except the keys the owner keeps. */
   clearLocalStorage(): void {
+    const keep = this.hooks().keepStorageKey ?? (() => false);
     try {
-      emptyStorage(this.appWindow.localStorage, (key) => key.startsWith(APP_SETTINGS_PREFIX));
+      emptyStorage(this.appWindow.localStorage, keep);
       emptyStorage(this.appWindow.sessionStorage, () => false);
     } catch (error) {
       logError('Web storage could not be cleared', error);

@@ -20,12 +20,32 @@ describe('SecureStore', () => {
     expect(await (await SecureStore.open()).getString('accessToken')).toBeUndefined();
   });
 
-  it('logs a failed write without the value and still completes', async () => {
+  it('tells whether a write was stored; a failed one is logged without the value and still completes', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ExpoSecureStore = require('expo-secure-store');
     ExpoSecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
-    await expect((await SecureStore.open()).setString('password', 'hunter2')).resolves.toBeUndefined();
+    const store = await SecureStore.open();
+    await expect(store.setString('password', 'hunter2')).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('keystore locked'));
     expect(JSON.stringify(warn.mock.calls)).not.toContain('hunter2');
+    await expect(store.setString('password', 'hunter2')).resolves.toBe(true);
+  });
+
+  it('removes a credential from the keystore; an absent one is no failure', async () => {
+    const store = await SecureStore.open();
+    await store.setString('password', 'pw');
+    await store.setString('accessToken', 'tok');
+    await store.remove('password');
+    await store.remove('password');
+    expect(await store.getString('password')).toBeUndefined();
+    expect([...secureItems().keys()]).toEqual(['accessToken']);
+  });
+
+  it('logs a failed removal and still completes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ExpoSecureStore = require('expo-secure-store');
+    ExpoSecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect((await SecureStore.open()).remove('accessToken')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('keystore locked'));
   });
 });

@@ -16,8 +16,22 @@ export class SecureStore {
     return (await secureStorage.getItem(key)) ?? undefined;
   }
 
-  /** Stores the value; the completion never rejects, a failure is logged (without the value). */
-  setString(key: CredentialKey, value: string): Promise<void> {
-    return secureStorage.setItem(key, value).catch((error: unknown) => logError(`Secure write of "${key}" failed`, error));
+  /**
+   * Stores the value; the completion never rejects and tells whether the value was stored. A
+   * failure is logged (without the value).
+   */
+  setString(key: CredentialKey, value: string): Promise<boolean> {
+    return secureStorage.setItem(key, value).then(
+      () => true,
+      (error: unknown) => {
+        logError(`Secure write of "${key}" failed`, error);
+        return false;
+      },
+    );
+  }
+
+  /** Deletes the credential; removing an absent one is no failure. Never rejects; a failure is logged. */
+  remove(key: CredentialKey): Promise<void> {
+    return secureStorage.removeItem(key).catch((error: unknown) => logError(`Secure removal of "${key}" failed`, error));
   }
 }

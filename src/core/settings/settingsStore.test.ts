@@ -57,9 +57,49 @@ describe('SettingsStore', () => {
     expect(relaunched.getBool('isLoggedIn')).toBe(false);
     expect(relaunched.getString('username')).toBe('  Ann ');
     expect(relaunched.getString('serviceName')).toBe('');
-    // A value is only ever read back with the type it was written with.
-    expect(relaunched.getString('initScreen')).toBeUndefined();
-    expect(relaunched.getInt('isLoggedIn')).toBeUndefined();
+  });
+
+  it('loads the values an earlier version wrote, in the same format on disk', async () => {
+    await AsyncStorage.multiSet([
+      ['settings.initScreen', '{"type":"int","value":1}'],
+      ['settings.isLoggedIn', '{"type":"bool","value":true}'],
+      ['settings.baseUrl', '{"type":"text","value":"https://a.example.org/Fleet/"}'],
+      ['settings.username', '{"type":"text","value":"ann"}'],
+      ['settings.serviceName', '{"type":"text","value":"North Depot"}'],
+    ]);
+    const store = await SettingsStore.open();
+    expect([store.read('initScreen'), store.read('isLoggedIn'), store.read('baseUrl'), store.read('username'), store.read('serviceName')]).toEqual(
+      [1, true, 'https://a.example.org/Fleet/', 'ann', 'North Depot'],
+    );
+    await store.set('username', 'bob');
+    expect(await AsyncStorage.getItem('settings.username')).toBe('{"type":"text","value":"bob"}');
+  });
+
+  it('reads an absent key, or one held with another type, as its default', async () => {
+    await AsyncStorage.multiSet([
+      ['settings.isLoggedIn', '{"type":"text","value":"true"}'],
+      ['settings.initScreen', '{"type":"bool","value":true}'],
+    ]);
+    const store = await SettingsStore.open();
+    expect(store.getBool('isLoggedIn')).toBeUndefined();
+    expect([store.read('isLoggedIn'), store.read('initScreen'), store.read('baseUrl'), store.read('username'), store.read('serviceName')]).toEqual(
+      [false, 0, '', '', ''],
+    );
+  });
+
+  it('takes each key only with its own type (checked when the code is compiled)', async () => {
+    const store = await SettingsStore.open();
+    const mistakes = [
+      // @ts-expect-error: "initScreen" holds a whole number.
+      () => store.getString('initScreen'),
+      // @ts-expect-error: "isLoggedIn" holds a boolean.
+      () => store.setString('isLoggedIn', 'true'),
+      // @ts-expect-error: no such setting.
+      () => store.read('baseURL'),
+      // @ts-expect-error: the value's type must be the key's.
+      () => store.set('username', 1),
+    ];
+    expect(mistakes).toHaveLength(4);
   });
 
   it('lets the last of several quick writes of one key win on disk', async () => {
@@ -116,7 +156,8 @@ describe('SettingsStore', () => {
 
   it.each(['password', 'accessToken'])('refuses the credential key "%s"', async (key) => {
     const store = await SettingsStore.open();
-    expect(() => store.setString(key, 'secret')).toThrow(/SecureStore/);
+    // Past the type check too: the key is refused when the code runs.
+    expect(() => store.setString(key as 'baseUrl', 'secret')).toThrow(/SecureStore/);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -129,6 +170,6 @@ describe('SettingsStore', () => {
     const store = await SettingsStore.open();
     expect(store.getString('baseUrl')).toBeUndefined();
     expect(store.getInt('initScreen')).toBeUndefined();
-    expect(store.getString('unrelated')).toBeUndefined();
+    expect(store.getString('unrelated' as 'baseUrl')).toBeUndefined();
   });
 });

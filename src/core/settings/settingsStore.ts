@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logError } from '../../platform/log';
 import { CREDENTIAL_KEYS } from './credentialKeys';
+import { SETTINGS_SCHEMA, type KeysOfType, type SettingsKey, type SettingType, type SettingValue } from './settingsKeys';
 
 /** The part of async-storage the store relies on; tests and relaunches may hand in another backend. */
 export interface KeyValueBackend {
@@ -11,14 +12,19 @@ export interface KeyValueBackend {
   removeItem(key: string): Promise<void>;
 }
 
+// The form of a value on disk: its type and the value, as JSON.
 type StoredValue =
   | { type: 'int'; value: number }
   | { type: 'bool'; value: boolean }
   | { type: 'text'; value: string };
 
-/** Every key is written under this prefix, so that the store owns its own corner of async-storage. */
-export const SETTINGS_KEY_PREFIX = 'settings.';
-const KEY_PREFIX = SETTINGS_KEY_PREFIX;
+// Every key is written under this prefix, so that the store owns its own corner of async-storage.
+const KEY_PREFIX = 'settings.';
+
+/** True for a backend key that holds one of the settings (in the browser: a localStorage key). */
+export function isSettingsBackendKey(backendKey: string): boolean {
+  return backendKey.startsWith(KEY_PREFIX);
+}
 
 function decode(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
@@ -100,7 +106,7 @@ export class SettingsStore {
   /** Loads a separate instance over the given backend (what a new process does at its first open). */
   static async load(backend: KeyValueBackend): Promise<SettingsStore> {
     const store = new SettingsStore(backend);
-    const keys = (await backend.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+    const keys = (await backend.getAllKeys()).filter(isSettingsBackendKey);
     if (keys.length > 0) {
       for (const [fullKey, raw] of await backend.multiGet(keys)) {
         const value = decode(raw);
@@ -110,42 +116,57 @@ export class SettingsStore {
     return store;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: KeysOfType<'int'>): number | undefined {
     const stored = this.values.get(key);
     return stored?.type === 'int' ? stored.value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: KeysOfType<'bool'>): boolean | undefined {
     const stored = this.values.get(key);
     return stored?.type === 'bool' ? stored.value : undefined;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: KeysOfType<'text'>): string | undefined {
     const stored = this.values.get(key);
     return stored?.type === 'text' ? stored.value : undefined;
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  /** The stored value of the key, or its default when it is absent (or held with another type). */
+  read<K extends SettingsKey>(key: K): SettingValue<K> {
+    const stored = this.values.get(key);
+    const schema = SETTINGS_SCHEMA[key];
+    return (stored?.type === schema.type ? stored.value : schema.default) as SettingValue<K>;
+  }
+
+  setInt(key: KeysOfType<'int'>, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new Error(`"${key}" takes a whole number`);
     return this.write(key, { type: 'int', value });
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: KeysOfType<'bool'>, value: boolean): Promise<void> {
     return this.write(key, { type: 'bool', value });
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: KeysOfType<'text'>, value: string): Promise<void> {
     return this.write(key, { type: 'text', value });
   }
 
+  /** Writes the value with the type the schema gives its key. */
+  set<K extends SettingsKey>(key: K, value: SettingValue<K>): Promise<void> {
+    const type: SettingType = SETTINGS_SCHEMA[key].type;
+    if (type === 'int') return this.setInt(key as KeysOfType<'int'>, value as number);
+    if (type === 'bool') return this.setBool(key as KeysOfType<'bool'>, value as boolean);
+    return this.setString(key as KeysOfType<'text'>, value as string);
+  }
+
   /** Drops the key from memory at once and from the disk in the background. */
-  remove(key: string): Promise<void> {
+  remove(key: SettingsKey): Promise<void> {
     if (!this.values.has(key)) return Promise.resolve();
     this.values.delete(key);
     return this.persist(() => this.backend.removeItem(KEY_PREFIX + key));
   }
 
-  private write(key: string, value: StoredValue): Promise<void> {
+  private write(key: SettingsKey, value: StoredValue): Promise<void> {
     assertNotCredential(key);
     this.values.set(key, value);
     const raw = JSON.stringify(value);

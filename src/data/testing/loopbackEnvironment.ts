@@ -1,9 +1,8 @@
 // The test environment for tests that talk to real HTTP servers on 127.0.0.1. Name it in a test
 // file's docblock: `@jest-environment ./src/data/testing/loopbackEnvironment.ts`.
 //
-// It is Node's environment, so axios resolves to its Node build and sends through node:http (the
-// React Native environment of jest-expo has no XMLHttpRequest). jest-expo's setup then replaces
-// the global fetch with Expo's native fetch, whose native half is a stub under Jest; once the setup
+// It is Node's environment, so requests go out through Node's own HTTP stack. jest-expo's setup
+// replaces the global fetch with Expo's native fetch, whose native half is a stub under Jest; once the setup
 // files have run, Node's own fetch (which honours `redirect: 'manual'` like Expo's) is put back.
 
 import type { Circus } from '@jest/types';

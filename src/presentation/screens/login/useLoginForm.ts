@@ -3,17 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
-import { SettingsStore } from '../../../core/settings/settingsStore';
+import { forgetChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { addError } from './addError';
 
 export const USER_NAME_MISSING = 'Please enter an username';
 export const PASSWORD_MISSING = 'Please enter a password';
 export const BUSY_MS = 5_000;
-
-async function forgetChosenService(): Promise<void> {
-  await (await SettingsStore.openOrLog('to forget the chosen service'))?.remove('baseUrl');
-}
 
 /** The login form's one state, shared by both layouts, with its actions. */
 export function useLoginForm(serviceLink: string) {

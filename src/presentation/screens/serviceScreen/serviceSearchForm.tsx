@@ -8,7 +8,7 @@ import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/
 import { AppColors } from '../../../config/theme/app_theme';
 import { CustomButton } from '../../../core/components/custom_button';
 import { FormError } from '../../../core/components/form_error';
-import { SettingsStore } from '../../../core/settings/settingsStore';
+import { rememberChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { ToastNotifier } from '../../../platform/toastNotifier';
 import { MatchList } from './matchList';
@@ -53,9 +53,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   };
 
   const choose = async (service: ChoosableService) => {
-    const settings = await SettingsStore.openOrLog('to keep the chosen service');
-    if (!onScreen.current) return;
-    void settings?.setString('serviceName', service.name);
+    if (!(await rememberChosenService(service.name, () => onScreen.current))) return;
     setText(service.name);
     chosenLink.current = service.link;
     replaceStackWith(navigation, Pages.login(chosenLink.current));

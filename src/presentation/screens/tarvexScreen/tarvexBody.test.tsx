@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetStores, seedSettings } from '../../../../test/stores';
+import { resetStores, secureItems, seedCredentials, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
 import { AppColors } from '../../../config/theme/app_theme';
 import { SettingsStore } from '../../../core/settings/settingsStore';
@@ -64,6 +64,7 @@ beforeEach(async () => {
 
 async function openWorkspace(settings: Record<string, string | boolean> = { baseUrl: BASE, username: 'jane.doe', isLoggedIn: true }) {
   await seedSettings(settings);
+  seedCredentials({ password: 'pw', accessToken: 's3cr3t' });
   await SettingsStore.open();
   const shown = await renderWithNavigation(ScalePageNames.tarvex, { workspaceUrl: WORKSPACE });
   await settle();
@@ -89,9 +90,11 @@ async function storedSettings() {
   return SettingsStore.load(AsyncStorage);
 }
 
-function signedOutOfTheWebSession() {
+// Not remembered, the web session emptied, and neither credential left in the keystore.
+async function signedOutOfTheWebSession() {
   expect(SettingsStore.openedInstance()?.getBool('isLoggedIn')).toBe(false);
   expect(stub.operations).toEqual(expect.arrayContaining(['clearLocalStorage', 'clearCache']));
+  await waitFor(() => expect([...secureItems().keys()]).toEqual([]));
 }
 
 const PAGE_ERROR: ResourceError = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup', isForMainFrame: true };
@@ -100,6 +103,17 @@ describe('set-up', () => {
   it('empties the cache and the web storage, then loads the workspace address', async () => {
     await openWorkspace();
     expect(stub.operations).toEqual(['clearCache', 'clearLocalStorage', `load ${WORKSPACE}`]);
+    expect([...secureItems().keys()].sort()).toEqual(['accessToken', 'password']);
+  });
+
+  it("has the web storage clearing keep the app's own settings and nothing else", async () => {
+    await openWorkspace();
+    const keep = stub.props.keepStorageKey;
+    expect(['settings.baseUrl', 'settings.isLoggedIn', 'settings.', 'token', 'baseUrl', 'Settings.baseUrl', 'x.settings.'].filter((key) => keep?.(key))).toEqual([
+      'settings.baseUrl',
+      'settings.isLoggedIn',
+      'settings.',
+    ]);
   });
 });
 
@@ -155,7 +169,7 @@ describe('navigation policy', () => {
 
     expect(logLines).toEqual([`blocking navigation to ${address.replace('token=s3cr3t', 'token=***')}`]);
     expect(ToastNotifier.show).toHaveBeenCalledWith('Need permission', ToastKinds.shortCentre);
-    signedOutOfTheWebSession();
+    await signedOutOfTheWebSession();
     expect(shown.stack().map((route) => route.name)).toEqual([ScalePageNames.serviceScreen]);
     expect(screen.getByTestId('service-screen')).toBeOnTheScreen();
     await waitFor(async () => expect((await storedSettings()).getBool('isLoggedIn')).toBe(false));
@@ -181,7 +195,7 @@ describe('load errors', () => {
         '          ',
     ]);
     expect(ToastNotifier.show).toHaveBeenCalledWith('Error happened', ToastKinds.shortCentre);
-    signedOutOfTheWebSession();
+    await signedOutOfTheWebSession();
     expect(shown.stack().map((route) => route.name)).toEqual([ScalePageNames.serviceScreen]);
     const stored = await storedSettings();
     expect([stored.getString('baseUrl'), stored.getString('username')]).toEqual([BASE, 'jane.doe']);
@@ -256,15 +270,28 @@ describe('menu', () => {
     await fireEvent.press(screen.getByText(touched, { normalizer: (text) => text }));
     await settle();
 
-    signedOutOfTheWebSession();
+    await signedOutOfTheWebSession();
     expect(shown.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: BASE } }]);
     await waitFor(async () => expect((await storedSettings()).getBool('isLoggedIn')).toBe(false));
   });
 
-  it('opens the login screen with an empty link when no navigation request was handled yet', async () => {
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s before any navigation request, opens the login screen for the stored base address', async (_case, size) => {
     const shown = await openWorkspace();
+    await rotateTo(size);
     await openMenu();
     await fireEvent.press(screen.getByText('Logout ', { normalizer: (text) => text }));
+    await settle();
+    await signedOutOfTheWebSession();
+    expect(shown.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: BASE } }]);
+  });
+
+  it('before any navigation request and with no stored base address, opens the login screen with an empty link', async () => {
+    const shown = await openWorkspace({ username: 'jane.doe', isLoggedIn: true });
+    await openMenu();
+    await fireEvent.press(screen.getByText('V5.2.5'));
     await settle();
     expect(shown.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: '' } }]);
   });

@@ -6,7 +6,7 @@ import { Pages, replaceStackWith, type NavigationHandle, type Page } from '../..
 import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { RingSpinner } from '../../../core/components/ring_spinner';
-import { SettingsStore } from '../../../core/settings/settingsStore';
+import { endSessionLocally, storedBaseAddress, storedUserName, survivesWebStorageClear } from '../../../core/session/session';
 import { log } from '../../../platform/log';
 import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
 import { WorkspaceWebView } from '../../../platform/webView';
@@ -15,17 +15,6 @@ import { allowingLine, blockingLine, pageStartedLine, progressLine, resourceErro
 import { isAllowedNavigation } from './navigationPolicy';
 import { SnackBar, type SnackBarMessage } from './snackBar';
 import { WorkspaceMenu } from './workspaceMenu';
-
-// Runs the action with the settings store: at once when it is loaded (the workspace is only
-// reached after it was), else once it has been opened.
-function withSettings(action: (store: SettingsStore) => void): void {
-  const store = SettingsStore.openedInstance();
-  if (store) {
-    action(store);
-    return;
-  }
-  void SettingsStore.openOrLog('in the workspace').then((opened) => opened && action(opened));
-}
 
 /** The workspace page in a full-screen web view, under the navigation policy, with its menu. */
 export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
@@ -58,18 +47,16 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
     };
   }, [initialAddress]);
 
-  // Signs the user out of the web session and replaces the whole stack with the page.
+  // Ends the session here (remembered flag, credentials, web session) and replaces the whole stack with the page.
   const leaveSignedOut = (page: Page) => {
     ended.current = true;
-    withSettings((store) => void store.setBool('isLoggedIn', false));
-    _controller.current?.clearLocalStorage();
-    _controller.current?.clearCache();
+    endSessionLocally(_controller.current);
     replaceStackWith(navigation, page);
   };
 
   const onNavigationRequest = (address: string): boolean => {
     if (ended.current) return false;
-    const stored = SettingsStore.openedInstance()?.getString('baseUrl') ?? '';
+    const stored = storedBaseAddress();
     setBaseAddress(stored);
     if (isAllowedNavigation(address, stored)) {
       log(allowingLine(address));
@@ -106,8 +93,10 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
 
   const dismissSnack = useCallback(() => setSnack(undefined), []);
 
+  // Before the page has navigated the link is still empty; the login screen then opens for the
+  // stored base address, so that it can sign in again.
   const logout = () => {
-    if (!ended.current) leaveSignedOut(Pages.login(baseAddress));
+    if (!ended.current) leaveSignedOut(Pages.login(baseAddress !== '' ? baseAddress : storedBaseAddress()));
   };
 
   return (
@@ -119,6 +108,7 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
         onProgress={onProgress}
         onResourceError={onResourceError}
         onToasterMessage={onToasterMessage}
+        keepStorageKey={survivesWebStorageClear}
         style={styles.fill}
       />
       <WorkspaceMenu
@@ -139,8 +129,8 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
 
 /** Reads the stored user name for the menu; not awaited, and it does not redraw. */
 function getUserNameFromShared(userName: { current: string }): void {
-  void SettingsStore.openOrLog('for the user name').then((store) => {
-    if (store) userName.current = store.getString('username') ?? '';
+  void storedUserName().then((name) => {
+    userName.current = name;
   });
 }
 

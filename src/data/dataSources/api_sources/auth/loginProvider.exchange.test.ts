@@ -53,8 +53,10 @@ const shown = (url: string) => ({ index: 0, routes: [{ name: ScalePageNames.tarv
 async function stored() {
   const settings = await SettingsStore.open();
   const values: Record<string, unknown> = {};
-  for (const key of ['isLoggedIn', 'baseUrl', 'username', 'password', 'accessToken']) {
-    const value = settings.getBool(key) ?? settings.getString(key);
+  const isLoggedIn = settings.getBool('isLoggedIn');
+  if (isLoggedIn !== undefined) values.isLoggedIn = isLoggedIn;
+  for (const key of ['baseUrl', 'username', 'serviceName'] as const) {
+    const value = settings.getString(key);
     if (value !== undefined) values[key] = value;
   }
   return { settings: values, secure: Object.fromEntries(secureItems()) };
@@ -73,9 +75,10 @@ const LONG = ToastKinds.longCentre;
 const SHORT12 = ToastKinds.shortCentre12;
 const FAILED = "Your login attempt was not successful. Please try again.";
 
-// Everything stored after a full sign-in, before "accessToken".
-const beforeToken = (b: () => string, remember = true) => ({
-  settings: { ...(remember ? { isLoggedIn: true } : {}), baseUrl: b(), username: USER },
+// Everything stored after a full sign-in, before "accessToken": the session is not remembered
+// until the token is stored.
+const beforeToken = (b: () => string) => ({
+  settings: { baseUrl: b(), username: USER },
   secure: { password: PASSWORD },
 });
 const nothing = { settings: {}, secure: {} };
@@ -91,6 +94,8 @@ interface Row {
   /** The token whose workspace is shown, or none. */
   opens?: string;
   result: boolean;
+  /** Further addresses the server responds at, which the exchange must never ask for. */
+  unasked?: [string, Handler][];
 }
 
 const current = (login: Handler, rest: Omit<Row, 'probe' | 'login'>): Row => ({ probe: answer(200, '2.0'), login, ...rest });
@@ -98,6 +103,18 @@ const legacy = (handler: Handler, rest: Omit<Row, 'probe' | 'legacy'>): Row => (
 const signedIn = (token: string, remember = true) => () => ({
   settings: { ...(remember ? { isLoggedIn: true } : {}), baseUrl: base, username: USER },
   secure: { password: PASSWORD, accessToken: token },
+});
+
+// A redirect of a sign-in post is never followed, even to an address that would hand out a token.
+const TOKEN_ELSEWHERE = '/elsewhere/token';
+const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string, Row][] => {
+  const redirect = answer(status, '', { Location: TOKEN_ELSEWHERE });
+  const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, answerJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
+  const toasts: [string, ToastKind][] = [['Service in not available now', SHORT12]];
+  return [
+    [`current: ${status} to an address that responds with a token`, current(redirect, { toasts, stores: () => nothing, result: false, unasked })],
+    [`legacy: ${status} to an address that responds with a token`, legacy(redirect, { toasts, stores: onlyBase, result: false, unasked })],
+  ];
 });
 
 describe('the exchange outcomes', () => {
@@ -192,6 +209,23 @@ describe('the exchange outcomes', () => {
       current(answerJson(200, { Token: 12345 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     [
+      'current: 200 with an HTML maintenance page',
+      current(answer(200, '<html><body>Down for maintenance</body></html>', { 'Content-Type': 'text/html; charset=utf-8' }), {
+        toasts: [['This service is not available', LONG]],
+        stores: () => beforeToken(() => base),
+        result: false,
+      }),
+    ],
+    [
+      'current: 200 with an empty JSON body',
+      current(answer(200, '', { 'Content-Type': 'application/json' }), {
+        toasts: [['This service is not available', LONG]],
+        stores: () => beforeToken(() => base),
+        result: false,
+      }),
+    ],
+    ...redirectRows,
+    [
       'current: 200 with a JSON list',
       current(answerJson(200, [{ Token: 'T' }]), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
@@ -225,6 +259,7 @@ describe('the exchange outcomes', () => {
     server.route(PROBE, row.probe);
     if (row.login) server.route(LOGIN, row.login);
     if (row.legacy) server.route(LEGACY, row.legacy);
+    for (const [path, handler] of row.unasked ?? []) server.route(path, handler);
 
     const { result, navigation } = await signIn({ remember: row.remember ?? true });
 
@@ -286,15 +321,16 @@ describe('a workspace address that cannot be formed', () => {
   it.each([
     ['current', '/?api/trackingapi/TarvexApiVersion', 200, '/?api/auth/login', { Token: 'T' }],
     ['legacy', '/?api/trackingapi/TarvexApiVersion', 404, '/?login/CommunicationUtility', { token: 'T' }],
-  ])('%s: everything up to the token is kept, then "This service is not available"', async (_case, probe, status, post, body) => {
+  ])('%s: everything up to the token is kept, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
     const serviceLink = `${server.origin}?`;
     server.route(probe, answer(status));
     server.route(post, answerJson(200, body));
     const { result, navigation } = await signIn({ serviceLink });
     expect(server.requests.map((r) => r.path)).toEqual([probe, post]);
     expect(toasts).toEqual([['This service is not available', LONG]]);
+    // Not remembered: the next launch must not try to open this workspace.
     expect(await stored()).toEqual({
-      settings: { isLoggedIn: true, baseUrl: serviceLink, username: USER },
+      settings: { baseUrl: serviceLink, username: USER },
       secure: { password: PASSWORD, accessToken: 'T' },
     });
     expect(navigation.reset).not.toHaveBeenCalled();
@@ -393,13 +429,13 @@ describe('the stores', () => {
     server.route(PROBE, answer(200));
     server.route(LOGIN, answerJson(200, { Token: 'T' }));
     await signIn();
-    expect(order).toEqual(['isLoggedIn', 'baseUrl', 'username', 'secure:password', 'secure:accessToken']);
+    expect(order).toEqual(['baseUrl', 'username', 'secure:password', 'secure:accessToken', 'isLoggedIn']);
 
     order.length = 0;
     server.route(PROBE, answer(404));
     server.route(LEGACY, answerJson(200, { token: 'L' }));
     await signIn();
-    expect(order).toEqual(['baseUrl', 'isLoggedIn', 'username', 'secure:password', 'secure:accessToken']);
+    expect(order).toEqual(['baseUrl', 'username', 'secure:password', 'secure:accessToken', 'isLoggedIn']);
 
     // What reached the disk holds no credential under any key.
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -430,9 +466,7 @@ describe('apiClient and its hook set', () => {
     for (let i = 0; i < 3; i += 1) await signIn();
     expect(await new LoginService().getApiLogin()).toBe(client);
     expect(apiClient).toBe(client);
-    const live = (manager: unknown) => (manager as { handlers: unknown[] }).handlers.filter(Boolean);
-    expect(live(client.interceptors.request)).toHaveLength(1);
-    expect(live(client.interceptors.response)).toHaveLength(1);
+    expect(client.hookSetCount).toBe(1);
     // One hook set: each failed post showed its message once.
     expect(toasts).toEqual(Array(3).fill(['Please check your username and password', SHORT12]));
   });
@@ -446,6 +480,34 @@ describe('apiClient and its hook set', () => {
     const { result } = await signIn();
     expect(toasts).toEqual([['Please enter valid data', SHORT12]]);
     expect(await stored()).toEqual(nothing);
+    expect(result).toBe(false);
+  });
+});
+
+describe('a sign-in post that hangs', () => {
+  it.each([
+    ['sends nothing at all', (response: import('node:http').ServerResponse) => void response],
+    ['sends its headers, then no body', (response: import('node:http').ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"Token": "T-hung');
+    }],
+  ])('%s: nothing is remembered while it hangs, nor once the connection drops', async (_case, start) => {
+    let hung: import('node:http').ServerResponse | undefined;
+    server.route(PROBE, answer(200));
+    server.route(LOGIN, (_request, response) => {
+      hung = response;
+      start(response);
+    });
+    const attempt = signIn();
+    while (hung === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await stored()).toEqual(nothing);
+
+    hung.socket?.destroy();
+    const { result, navigation } = await attempt;
+    expect(toasts).toEqual([['Please enter valid data', SHORT12]]);
+    expect(await stored()).toEqual(nothing);
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(result).toBe(false);
   });
 });

@@ -41,7 +41,7 @@ describe('a service link holding control characters', () => {
     expect(server.requests).toEqual([]);
     expect(navigation.reset).not.toHaveBeenCalled();
     const settings = await SettingsStore.open();
-    expect(['isLoggedIn', 'baseUrl', 'username'].map((key) => settings.getBool(key) ?? settings.getString(key))).toEqual([
+    expect([settings.getBool('isLoggedIn'), settings.getString('baseUrl'), settings.getString('username')]).toEqual([
       undefined,
       undefined,
       undefined,

@@ -3,7 +3,7 @@ import { decodeUtf8Lenient, isJsonContentType } from './charsets';
 /** Raised when a body declared as JSON does not parse: the post then fails without a response. */
 export class UndecodableJsonError extends Error {
   constructor() {
-    super('The answer is declared as JSON but does not parse');
+    super('The response is declared as JSON but does not parse');
     this.name = 'UndecodableJsonError';
   }
 }
@@ -17,7 +17,7 @@ function bytesOf(data: unknown): Uint8Array {
 }
 
 /**
- * The body of a sign-in answer as `apiClient` delivers it: decoded JSON when the content type
+ * The body of a sign-in response as `apiClient` delivers it: decoded JSON when the content type
  * declares JSON (an empty body decodes to null), otherwise UTF-8 text with malformed bytes replaced.
  */
 export function decodeSignInBody(data: unknown, contentType: string | null | undefined): unknown {

@@ -1,4 +1,4 @@
-import { messageForFailedPost, writtenOut } from './signInErrorMessages';
+import { MAX_BODY_MESSAGE_LENGTH, messageForFailedPost, writtenOut } from './signInErrorMessages';
 
 describe('the error hook table', () => {
   it.each([
@@ -8,8 +8,14 @@ describe('the error hook table', () => {
     [404, 'This service is not available'],
     [422, 'Invalid token/header'],
     [503, 'Please enter valid data'],
+    // A post follows no redirect: every 3xx is the service telling it is elsewhere.
+    [300, 'Service in not available now'],
+    [301, 'Service in not available now'],
+    [303, 'Service in not available now'],
+    [307, 'Service in not available now'],
+    [308, 'Service in not available now'],
     [500, undefined],
-    [301, undefined],
+    [299, undefined],
     [402, undefined],
     [405, undefined],
     [429, undefined],
@@ -19,7 +25,7 @@ describe('the error hook table', () => {
     expect(messageForFailedPost({ status, body: 'ignored' })).toBe(message);
   });
 
-  it('no answer at all: "Please enter valid data"', () => {
+  it('no response at all: "Please enter valid data"', () => {
     expect(messageForFailedPost(undefined)).toBe('Please enter valid data');
   });
 
@@ -37,5 +43,26 @@ describe('the error hook table', () => {
   ])('403 shows the body: %s', (_case, body, message) => {
     expect(messageForFailedPost({ status: 403, body })).toBe(message);
     expect(writtenOut(body)).toBe(message);
+  });
+
+  describe('a long 403 body is cut to a few hundred characters, ending with "…"', () => {
+    const cut = (text: string) => `${text.slice(0, MAX_BODY_MESSAGE_LENGTH - 1)}…`;
+    const long = 'x'.repeat(10 * 1024 * 1024);
+    it.each([
+      ['exactly the limit: kept whole', 'y'.repeat(MAX_BODY_MESSAGE_LENGTH), 'y'.repeat(MAX_BODY_MESSAGE_LENGTH)],
+      ['one over the limit', 'y'.repeat(MAX_BODY_MESSAGE_LENGTH + 1), cut('y'.repeat(MAX_BODY_MESSAGE_LENGTH + 1))],
+      ['a 10 MB text', long, cut(long)],
+      ['a 10 MB text in a JSON object', { message: long }, cut(`{message: ${long}`)],
+      ['a JSON list of a million members', Array.from({ length: 1_000_000 }, (_, i) => i), cut(`[${Array.from({ length: 400 }, (_, i) => i).join(', ')}`)],
+    ])('%s', (_case, body, message) => {
+      expect(messageForFailedPost({ status: 403, body })).toBe(message);
+    });
+
+    it('never splits a character written as two code units', () => {
+      const body = `${'a'.repeat(MAX_BODY_MESSAGE_LENGTH - 2)}😀😀`;
+      const message = messageForFailedPost({ status: 403, body }) ?? '';
+      expect(message).toBe(`${'a'.repeat(MAX_BODY_MESSAGE_LENGTH - 2)}…`);
+      expect(message.length).toBeLessThanOrEqual(MAX_BODY_MESSAGE_LENGTH);
+    });
   });
 });
