@@ -20,7 +20,7 @@ const forNodeTypeScript = expoConfig
 module.exports = defineConfig([
   expoConfig,
   ...forNodeTypeScript,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'modules/*/android/*', 'modules/*/ios/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'modules/*/android/*', 'modules/*/ios/*', 'tsconfig*.json'] },
   {
     // Jest mocks are declared with require() inside factory functions.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -9,6 +9,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { ensureChromium } from './support/browser.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
 import { startTestEnvironment } from './support/environment.mts';
 
@@ -47,6 +48,14 @@ async function main(): Promise<void> {
       ? named
       : [...testFilesIn(E2E_DIR), ...testFilesIn(path.join(PROJECT_ROOT, 'demo')), ...testFilesIn(path.join(PROJECT_ROOT, 'scripts'))];
 
+  let chromium: string;
+  try {
+    chromium = await ensureChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+    return;
+  }
   await rm(path.join(ARTIFACTS_DIR, 'failures'), { recursive: true, force: true });
   const started = Date.now();
   console.log('Building the web app for the browser tests ...');
@@ -54,7 +63,7 @@ async function main(): Promise<void> {
   console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s; demo server at ${demo.origin}`);
   let exitCode = 1;
   try {
-    const env = { E2E_ORIGIN: demo.origin };
+    const env = { E2E_ORIGIN: demo.origin, CHROMIUM_PATH: chromium };
     exitCode = await runNode(['--test', '--test-concurrency=3', '--test-timeout=120000', ...files], env);
     if (screenshots) {
       const shotsCode = await runNode([path.join(E2E_DIR, 'screenshots.mts')], env);

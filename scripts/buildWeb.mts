@@ -105,10 +105,15 @@ async function bundleTexts(outputDir: string): Promise<string[]> {
   return Promise.all(files.map((file) => readFile(file, 'utf8')));
 }
 
+/** The catalogue addresses built into the bundle in `outputDir`, each once. */
+export async function builtCatalogueAddresses(outputDir: string): Promise<string[]> {
+  return [...new Set((await bundleTexts(outputDir)).flatMap((text) => text.match(CATALOGUE_ADDRESS) ?? []))];
+}
+
 // A cached transform made under another catalogue address would keep the old inlined value.
 // Such a bundle is recognised by the catalogue addresses it holds and rebuilt with a clear cache.
 export async function holdsOtherCatalogue(outputDir: string, catalogueUrl: string): Promise<boolean> {
-  const found = (await bundleTexts(outputDir)).flatMap((text) => text.match(CATALOGUE_ADDRESS) ?? []);
+  const found = await builtCatalogueAddresses(outputDir);
   return found.length > 0 && !found.includes(catalogueUrl);
 }
 

@@ -1,4 +1,5 @@
 import { HOST_LOOKUP_NETWORK_FAILURE, HostLookupModule } from '../../modules/host-lookup';
+import type { LookupHost } from './contracts';
 import { HostLookupNetworkError, type HostAddress } from './hostLookupError';
 
 export { HostLookupNetworkError, type HostAddress };
@@ -22,3 +23,5 @@ export async function lookupHost(hostName: string): Promise<HostAddress[]> {
   }
   return addresses.map((bytes) => ({ rawAddress: Uint8Array.from(bytes) }));
 }
+
+lookupHost satisfies LookupHost;

@@ -1,3 +1,4 @@
+import type { LookupHost } from './contracts';
 import { HostLookupNetworkError, type HostAddress } from './hostLookupError';
 
 export { HostLookupNetworkError, type HostAddress };
@@ -12,3 +13,5 @@ export async function lookupHost(hostName: string): Promise<HostAddress[]> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new HostLookupNetworkError(hostName);
   return [{ rawAddress: Uint8Array.from(PLACEHOLDER_ADDRESS) }];
 }
+
+lookupHost satisfies LookupHost;

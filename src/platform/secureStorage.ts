@@ -1,5 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import type { SecureStorage } from './contracts';
+
 /** Protected storage for short texts: the platform keystore on Android and iOS. */
 export const secureStorage = {
   getItem(key: string): Promise<string | null> {
@@ -12,3 +14,5 @@ export const secureStorage = {
     return ExpoSecureStore.deleteItemAsync(key);
   },
 };
+
+secureStorage satisfies SecureStorage;

@@ -1,3 +1,5 @@
+import type { SecureStorage } from './contracts';
+
 // Browsers have no keystore. Credentials are encrypted with AES-GCM under a key that WebCrypto
 // creates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: the stored records
 // are ciphertext, and no script can read the key material out, not even ours.
@@ -96,3 +98,5 @@ export const secureStorage = {
     return remove(recordName(key));
   },
 };
+
+secureStorage satisfies SecureStorage;

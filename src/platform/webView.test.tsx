@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { WorkspaceWebView } from './webView';
 import { CLEAR_STORAGE_SCRIPT } from './webViewBridgeScript';
@@ -8,16 +9,23 @@ import type { WorkspaceWebViewController, WorkspaceWebViewProps } from './webVie
 // react-native-webview is replaced at its boundary: the stub keeps the props it was given and
 // records what was asked of the native view.
 jest.mock('react-native-webview', () => {
-  const { useImperativeHandle } = require('react');
+  const { useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const stub = { props: undefined as unknown, commands: [] as string[] };
+  const stub = { props: undefined as unknown, commands: [] as string[], mounted: 0 };
   const native = {
+    goBack: () => stub.commands.push('goBack'),
     reload: () => stub.commands.push('reload'),
     clearCache: (includeDiskFiles: boolean) => stub.commands.push(`clearCache ${includeDiskFiles}`),
     injectJavaScript: (script: string) => stub.commands.push(`inject ${script}`),
   };
   function WebView(props: { ref: unknown }) {
     useImperativeHandle(props.ref as never, () => native, []);
+    useEffect(() => {
+      stub.mounted += 1;
+      return () => {
+        stub.mounted -= 1;
+      };
+    }, []);
     stub.props = props;
     return <View />;
   }
@@ -33,8 +41,18 @@ type NativeProps = Record<string, unknown> & {
   onLoadProgress(event: { nativeEvent: { url: string; progress: number } }): void;
   onError(event: { preventDefault(): void; nativeEvent: { code: number; description: string; domain?: string } }): void;
   onMessage(event: { nativeEvent: { url: string; data: string } }): void;
+  onNavigationStateChange(state: { url: string; canGoBack: boolean }): void;
+  onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
+  onContentProcessDidTerminate(event: { nativeEvent: { url: string } }): void;
 };
-const stub = (jest.requireMock('react-native-webview') as { __stub: { props: NativeProps; commands: string[] } }).__stub;
+const stub = (jest.requireMock('react-native-webview') as { __stub: { props: NativeProps | undefined; commands: string[]; mounted: number } })
+  .__stub;
+
+/** The props of the native view showing; fails when none is. */
+function native(): NativeProps {
+  if (stub.mounted === 0 || !stub.props) throw new Error('no native web view is showing');
+  return stub.props;
+}
 
 const WORKSPACE = 'https://fleet.example.com/tarvex/Login?back=/tarvex/TrackingWorkspace&token=t';
 
@@ -57,12 +75,14 @@ async function renderView(given = hooks(), { load = true } = {}) {
 
 beforeEach(() => {
   stub.commands.length = 0;
+  stub.props = undefined;
 });
 
 describe('set-up', () => {
   it('loads nothing until asked, and empties the storage at the first page when asked before the load', async () => {
     const { controller } = await renderView(hooks(), { load: false });
-    expect(stub.props.source).toBeUndefined();
+    // No native view yet: an empty one would put about:blank into the page's history.
+    expect(stub.mounted).toBe(0);
 
     await act(async () => {
       controller.current?.clearCache();
@@ -71,10 +91,10 @@ describe('set-up', () => {
     });
 
     expect(stub.commands).toEqual(['clearCache true']);
-    expect(stub.props.source).toEqual({ uri: WORKSPACE, method: 'GET' });
+    expect(native().source).toEqual({ uri: WORKSPACE, method: 'GET' });
     const local = new Map([['old', 'session']]);
     const storage = (items: Map<string, string>) => ({ getItem: () => null, setItem: () => undefined, clear: () => items.clear() });
-    new Function('window', 'document', stub.props.injectedJavaScriptBeforeContentLoaded)(
+    new Function('window', 'document', native().injectedJavaScriptBeforeContentLoaded)(
       { localStorage: storage(local), sessionStorage: storage(new Map()), addEventListener: () => undefined },
       { readyState: 'loading' },
     );
@@ -93,7 +113,7 @@ describe('set-up', () => {
     async (address) => {
       const { controller, given } = await renderView(hooks(), { load: false });
       await act(async () => controller.current?.load(address));
-      expect(stub.props.source).toBeUndefined();
+      expect(stub.mounted).toBe(0);
       expect(given.onResourceError).toHaveBeenCalledWith(expect.objectContaining({ isForMainFrame: true, errorType: 'unsupportedScheme' }));
     },
   );
@@ -104,6 +124,20 @@ describe('set-up', () => {
     expect(stub.commands).toEqual([`inject ${CLEAR_STORAGE_SCRIPT}`]);
   });
 
+  it('opens web pages only: no file access, no file page reaching out, no http inside https, windows through the policy', async () => {
+    await renderView();
+    expect(native()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+    });
+    // With multiple windows on, a window the page opens reaches the app only through this hook.
+    expect(native().onOpenWindow).toEqual(expect.any(Function));
+  });
+
   it('lets every address reach the policy, plays media without a gesture, and debugs in development builds only', async () => {
     const developmentBuild = __DEV__;
     try {
@@ -111,7 +145,7 @@ describe('set-up', () => {
       expect(stub.props).toMatchObject({ originWhitelist: ['*'], mediaPlaybackRequiresUserAction: false, webviewDebuggingEnabled: true });
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
       await renderView();
-      expect(stub.props.webviewDebuggingEnabled).toBe(false);
+      expect(native().webviewDebuggingEnabled).toBe(false);
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = developmentBuild;
     }
@@ -121,28 +155,22 @@ describe('set-up', () => {
 describe('navigation', () => {
   it('answers each main-page request with the policy, and lets frames inside the page be', async () => {
     const { given } = await renderView(hooks((address) => address.includes('TrackingWorkspace')));
-    expect(stub.props.onShouldStartLoadWithRequest({ url: 'https://fleet.example.com/TrackingWorkspace' })).toBe(true);
-    expect(stub.props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example.net/' })).toBe(false);
-    expect(stub.props.onShouldStartLoadWithRequest({ url: 'https://maps.example.net/', isTopFrame: false })).toBe(true);
+    expect(native().onShouldStartLoadWithRequest({ url: 'https://fleet.example.com/TrackingWorkspace' })).toBe(true);
+    expect(native().onShouldStartLoadWithRequest({ url: 'https://elsewhere.example.net/' })).toBe(false);
+    expect(native().onShouldStartLoadWithRequest({ url: 'https://maps.example.net/', isTopFrame: false })).toBe(true);
     expect(given.onNavigationRequest.mock.calls).toEqual([['https://fleet.example.com/TrackingWorkspace'], ['https://elsewhere.example.net/']]);
-  });
-
-  it('asks nothing for the empty view before the load', async () => {
-    const { given } = await renderView(hooks(() => false), { load: false });
-    expect(stub.props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
-    expect(given.onNavigationRequest).not.toHaveBeenCalled();
   });
 
   it('runs the policy on windows the page opens and opens an allowed one in this view', async () => {
     const target = 'https://fleet.example.com/tarvex/TrackingWorkspace/Report';
     const { given } = await renderView(hooks((address) => address === target));
 
-    await act(async () => stub.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example.net/' } }));
+    await act(async () => native().onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example.net/' } }));
     expect(stub.commands).toEqual([]);
 
-    await act(async () => stub.props.onOpenWindow({ nativeEvent: { targetUrl: target } }));
+    await act(async () => native().onOpenWindow({ nativeEvent: { targetUrl: target } }));
     expect(stub.commands).toEqual([`inject window.location.assign(${JSON.stringify(target)});true;`]);
-    expect(stub.props.onShouldStartLoadWithRequest({ url: target })).toBe(true);
+    expect(native().onShouldStartLoadWithRequest({ url: target })).toBe(true);
     expect(given.onNavigationRequest).toHaveBeenCalledTimes(2);
   });
 });
@@ -150,10 +178,10 @@ describe('navigation', () => {
 describe('page reports', () => {
   it('reports page starts and progress in whole percent, but nothing of the empty view', async () => {
     const { given } = await renderView();
-    stub.props.onLoadStart({ nativeEvent: { url: WORKSPACE } });
-    stub.props.onLoadProgress({ nativeEvent: { url: WORKSPACE, progress: 0.604 } });
-    stub.props.onLoadStart({ nativeEvent: { url: 'about:blank' } });
-    stub.props.onLoadProgress({ nativeEvent: { url: 'about:blank', progress: 1 } });
+    native().onLoadStart({ nativeEvent: { url: WORKSPACE } });
+    native().onLoadProgress({ nativeEvent: { url: WORKSPACE, progress: 0.604 } });
+    native().onLoadStart({ nativeEvent: { url: 'about:blank' } });
+    native().onLoadProgress({ nativeEvent: { url: 'about:blank', progress: 1 } });
     expect(given.onPageStarted.mock.calls).toEqual([[WORKSPACE]]);
     expect(given.onProgress.mock.calls).toEqual([[60]]);
   });
@@ -165,7 +193,7 @@ describe('page reports', () => {
   ])('reports a main-page load error with %s', async (_case, nativeEvent, errorType) => {
     const { given } = await renderView();
     const preventDefault = jest.fn();
-    stub.props.onError({ preventDefault, nativeEvent });
+    native().onError({ preventDefault, nativeEvent });
     expect(given.onResourceError).toHaveBeenCalledWith({
       code: nativeEvent.code,
       description: nativeEvent.description,
@@ -187,7 +215,7 @@ describe('page reports', () => {
       performance: { getEntriesByName: () => [] },
       addEventListener: (type: string, listener: (event: { target: unknown }) => void) => type === 'error' && errorListeners.push(listener),
     };
-    new Function('window', 'document', 'setTimeout', stub.props.injectedJavaScriptBeforeContentLoaded)(
+    new Function('window', 'document', 'setTimeout', native().injectedJavaScriptBeforeContentLoaded)(
       win,
       { readyState: 'loading' },
       (callback: () => void) => callback(),
@@ -204,7 +232,7 @@ describe('page reports', () => {
     };
   }
 
-  const deliver = (url: string, data: string) => stub.props.onMessage({ nativeEvent: { url, data } });
+  const deliver = (url: string, data: string) => native().onMessage({ nativeEvent: { url, data } });
 
   it('passes on the messages of the workspace page, from the loaded site only', async () => {
     const { given } = await renderView();
@@ -236,5 +264,93 @@ describe('page reports', () => {
 
     deliver(WORKSPACE, page.toast('Vehicle saved'));
     expect(given.onToasterMessage.mock.calls).toEqual([['Vehicle saved']]);
+  });
+});
+
+describe('page process ended by the platform', () => {
+  it.each([
+    ['Android ends the renderer', (props: NativeProps) => props.onRenderProcessGone({ nativeEvent: { didCrash: false } }), "The system ended the web view's page process"],
+    ['the Android renderer crashes', (props: NativeProps) => props.onRenderProcessGone({ nativeEvent: { didCrash: true } }), "The web view's page process crashed"],
+    ['iOS ends the content process', (props: NativeProps) => props.onContentProcessDidTerminate({ nativeEvent: { url: WORKSPACE } }), "The system ended the web view's page process"],
+  ])('reports a main-page load error once when %s, and the dead view is dropped and never used again', async (_case, end, description) => {
+    const { controller, given } = await renderView();
+    const props = native();
+    await act(async () => end(props));
+    await act(async () => end(props));
+
+    expect(given.onResourceError.mock.calls).toEqual([[{ code: -1, description, errorType: 'renderProcessGone', isForMainFrame: true }]]);
+    expect(stub.mounted).toBe(0);
+    await act(async () => {
+      controller.current?.reload();
+      controller.current?.clearLocalStorage();
+      controller.current?.clearCache();
+    });
+    expect(stub.commands).toEqual([]);
+  });
+});
+
+describe('Android Back', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  // The event the platform sends for the Back button or gesture.
+  const pressBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('goes back in the page history while there is one, and leaves the app at its first page', async () => {
+    await renderView();
+    await pressBack();
+    expect(stub.commands).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    native().onNavigationStateChange({ url: `${WORKSPACE}#reports`, canGoBack: true });
+    await pressBack();
+    expect(stub.commands).toEqual(['goBack']);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    native().onNavigationStateChange({ url: WORKSPACE, canGoBack: false });
+    await pressBack();
+    expect(stub.commands).toEqual(['goBack']);
+    expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the history alone once the page process has ended', async () => {
+    await renderView();
+    native().onNavigationStateChange({ url: `${WORKSPACE}#reports`, canGoBack: true });
+    await act(async () => native().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    await pressBack();
+    expect(stub.commands).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the Back button when the view goes away with its screen', async () => {
+    const addListener = BackHandler.addEventListener;
+    const removed = jest.fn();
+    const added = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      const subscription = addListener(name, handler);
+      return {
+        remove: () => {
+          removed();
+          subscription.remove();
+        },
+      };
+    });
+    try {
+      const controller = createRef<WorkspaceWebViewController>();
+      const view = await render(<WorkspaceWebView ref={controller} {...hooks()} />);
+      await act(async () => controller.current?.load(WORKSPACE));
+      native().onNavigationStateChange({ url: `${WORKSPACE}#reports`, canGoBack: true });
+      expect(added).toHaveBeenCalledTimes(1);
+
+      await view.unmount();
+      expect(removed).toHaveBeenCalledTimes(1);
+      await pressBack();
+      expect(stub.commands).toEqual([]);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      added.mockRestore();
+    }
   });
 });

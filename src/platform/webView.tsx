@@ -1,17 +1,20 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { WorkspaceWebViewComponent } from './contracts';
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, newBridgeSecret, parseBridgeMessage } from './webViewBridgeScript';
-import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
+import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type ResourceError, type WorkspaceWebViewProps } from './webViewTypes';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -40,6 +43,14 @@ export function errorTypeOf(code: number, domain: string | undefined): string {
 
 const BLANK = 'about:blank';
 
+/** Reported when the platform ends the web view's page process: the page is gone, as after a failed load. */
+export const pageProcessGoneError = (crashed: boolean): ResourceError => ({
+  code: -1,
+  description: crashed ? "The web view's page process crashed" : "The system ended the web view's page process",
+  errorType: 'renderProcessGone',
+  isForMainFrame: true,
+});
+
 // Every address goes to the navigation hook: the web view's own list would hand other schemes
 // to the system (Linking) without asking.
 const EVERY_ORIGIN = ['*'];
@@ -66,10 +77,37 @@ export function WorkspaceWebView({
   const [clearStorageFirst, setClearStorageFirst] = useState(false);
   const [visit] = useState(newVisitId);
   const [bridgeSecret] = useState(newBridgeSecret);
+  // The native view exists only once there is an address: an empty view would load about:blank,
+  // and Back would then lead from the workspace's first page to a blank one.
+  const clearCacheAtMount = useRef(false);
+  const canGoBack = useRef(false);
+  // A view whose page process has ended must not be used again; it is taken out of the layout.
+  const processGone = useRef(false);
+  const [gone, setGone] = useState(false);
   const latestResourceError = useRef(onResourceError);
   useEffect(() => {
     latestResourceError.current = onResourceError;
   });
+
+  // Android Back walks the page's own history; at its first page the press goes on to the
+  // platform, which leaves the app (the stack below holds no other screen).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (processGone.current || !canGoBack.current || !webView.current) return false;
+      webView.current.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Stable, so that a redraw does not detach and attach the native view again.
+  const attachWebView = useCallback((view: WebView | null) => {
+    webView.current = view;
+    if (view && clearCacheAtMount.current) {
+      clearCacheAtMount.current = false;
+      view.clearCache(true);
+    }
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -83,15 +121,18 @@ export function WorkspaceWebView({
         setSource(address);
       },
       reload() {
-        webView.current?.reload();
+        if (!processGone.current) webView.current?.reload();
       },
       clearLocalStorage() {
+        if (processGone.current) return;
         // Before the first load there is no page to run in: the first page of the visit does it.
         if (loadRequested.current) webView.current?.injectJavaScript(CLEAR_STORAGE_SCRIPT);
         else setClearStorageFirst(true);
       },
       clearCache() {
-        webView.current?.clearCache(true);
+        if (processGone.current) return;
+        if (webView.current) webView.current.clearCache(true);
+        else clearCacheAtMount.current = true;
       },
     }),
     [],
@@ -143,6 +184,21 @@ export function WorkspaceWebView({
     });
   };
 
+  const navigationState = (state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  };
+
+  // Android ends the page process under memory pressure or when it crashes; iOS likewise ends the
+  // content process. Either way the workspace page is lost: a main-page load error, not a crash.
+  const pageProcessEnded = (crashed: boolean) => {
+    if (processGone.current) return;
+    processGone.current = true;
+    setGone(true);
+    latestResourceError.current(pageProcessGoneError(crashed));
+  };
+  const renderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => pageProcessEnded(nativeEvent.didCrash);
+  const contentProcessTerminated = () => pageProcessEnded(false);
+
   // Only the bridge script of the workspace page knows the secret; any other frame's message is dropped.
   const message = ({ nativeEvent }: WebViewMessageEvent) => {
     if (!isFromLoadedSite(nativeEvent.url, source)) return;
@@ -160,11 +216,19 @@ export function WorkspaceWebView({
 
   const script = bridgeScript(visit, clearStorageFirst, bridgeSecret);
 
+  if (source === undefined || gone) return <View style={[styles.transparent, style]} />;
+
   return (
     <WebView
-      ref={webView}
-      source={source === undefined ? undefined : { uri: source, method: 'GET' }}
+      ref={attachWebView}
+      source={{ uri: source, method: 'GET' }}
       originWhitelist={EVERY_ORIGIN}
+      // Only web pages: no file system, no file page reaching other files or origins, and no
+      // plain http content inside an https page.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       javaScriptEnabled
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
@@ -184,6 +248,9 @@ export function WorkspaceWebView({
       onError={mainFrameError}
       onLoadSubResourceError={subResourceError}
       onMessage={message}
+      onNavigationStateChange={navigationState}
+      onRenderProcessGone={renderProcessGone}
+      onContentProcessDidTerminate={contentProcessTerminated}
       style={[styles.transparent, style]}
       containerStyle={styles.transparent}
     />
@@ -191,3 +258,5 @@ export function WorkspaceWebView({
 }
 
 const styles = StyleSheet.create({ transparent: { flex: 1, backgroundColor: 'transparent' } });
+
+WorkspaceWebView satisfies WorkspaceWebViewComponent;

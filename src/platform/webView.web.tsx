@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { WorkspaceWebViewComponent } from './contracts';
 import type { WorkspaceWebViewProps } from './webViewTypes';
 import { WorkspaceFrame, type FrameHooks } from './workspaceFrame';
 
@@ -64,3 +65,5 @@ export function WorkspaceWebView({ ref, style, ...hooks }: WorkspaceWebViewProps
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'transparent' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });
+
+WorkspaceWebView satisfies WorkspaceWebViewComponent;

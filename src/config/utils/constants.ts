@@ -1,3 +1,5 @@
+import appConfig from '../../../app.json';
+
 let startOfYear: Date | undefined;
 let rights: string | undefined;
 
@@ -13,5 +15,5 @@ export function velkRights(): string {
   return rights;
 }
 
-/** The version line of the workspace menu; keep it equal to the version in app.json. */
-export const APP_VERSION_LABEL = 'V5.2.5';
+/** The version line of the workspace menu: the version of the app config, the one the stores see. */
+export const APP_VERSION_LABEL = `V${appConfig.expo.version}`;

@@ -3,8 +3,8 @@
 // back later: never the password, and the access token only for a remembered session, whose next
 // launch opens the workspace with it.
 
-import type { CredentialRetention } from './credentialRetention';
+import type { CredentialRetention } from './credentialRetentionTypes';
 
-export type { CredentialRetention } from './credentialRetention';
+export type { CredentialRetention };
 
 export const CREDENTIAL_RETENTION: CredentialRetention = { keepsPassword: false, keepsTokenWhenNotRemembered: false };

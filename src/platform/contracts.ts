@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+import type { HostAddress } from './hostLookupError';
+import type { WorkspaceWebViewProps } from './webViewTypes';
+
+// Each adapter of this folder and its .web twin answer to one of these, so that a twin that
+// drifts from the other fails the type check of both builds (`npm run typecheck`).
+
+/** Resolves a host name to its addresses; rejects with `HostLookupNetworkError` for want of a network. */
+export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
+
+/** Protected storage for short texts (the credentials). */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The workspace web view. */
+export type WorkspaceWebViewComponent = (props: WorkspaceWebViewProps) => ReactNode;
