@@ -96,8 +96,10 @@ describe('ClientCubit.getNameAndLinkService', () => {
     const asked = Array.from({ length: 6 }, () => cubit.getNameAndLinkService());
     expect(asked.every((list) => list === listA)).toBe(true);
     expect(service.getNameAndLinkService).toHaveBeenCalledTimes(2);
+    expect(cubit.isFetching).toBe(true);
     end(pending[1]!);
     await settle();
+    expect(cubit.isFetching).toBe(false);
     expect(cubit.getNameAndLinkService()).toBe(decided);
     expect(service.getNameAndLinkService).toHaveBeenCalledTimes(3);
   });

@@ -23,6 +23,11 @@ export class ClientCubit {
     return this.closed;
   }
 
+  /** Whether a catalogue fetch is in flight; its completion has been applied once this is false again. */
+  get isFetching(): boolean {
+    return this.fetching;
+  }
+
   /**
    * Returns the list held now (the holder's own, not a copy) and starts a fetch in the background
    * unless one is running already, whose completion then decides; a fetched catalogue is seen by
