@@ -3,19 +3,26 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/services.mts';
+import { DEMO_ACCOUNT, DEMO_SERVICES, serviceLink } from '../demo/services.mts';
 import {
   browserPerFile,
   button,
   chooseService,
+  demoOrigin,
   expectSignedInWorkspace,
   field,
   finishOnboarding,
   menuButton,
+  NORTH_DEPOT,
   onboardingPageShown,
+  openLoginScreen,
+  openServiceSelection,
   signIn,
+  text,
 } from './support/app.mts';
-import { visible } from './support/waiting.mts';
+import { axeViolations, type AxeViolation } from './support/axe.mts';
+import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
+import { eventually, hidden, visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 
@@ -68,6 +75,134 @@ describe('every control can be named by a screen reader', () => {
         'login with errors': [],
         'workspace menu': [],
       });
+    });
+  });
+});
+
+// The colours of these texts are fixed for the app: white labels on the teal (0xFF40909B) buttons,
+// and teal and red texts on the white workspace menu. axe finds their contrast too low; they stay
+// as they are and are listed here, by rule and element, so that any other violation fails.
+const KNOWN_VIOLATIONS = [
+  ...['Next', 'Get Started', 'Confirm', 'Login'].map((element) => ({ rule: 'color-contrast', element })),
+  ...['DEMO', 'Refresh', 'Logout'].map((element) => ({ rule: 'color-contrast', element })),
+];
+
+function isKnown({ rule, element }: AxeViolation): boolean {
+  return KNOWN_VIOLATIONS.some((known) => known.rule === rule && known.element === element);
+}
+
+describe('axe finds no violations on any screen beyond the known colour pairs', { concurrency: 2 }, () => {
+  for (const viewport of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1280, height: 800 },
+  ]) {
+    test(`${viewport.name} (${viewport.width}x${viewport.height})`, async (t) => {
+      await inFreshPage(
+        t,
+        async (page) => {
+          const found: Record<string, AxeViolation[]> = {};
+          await tourScreens(page, async (screen) => {
+            found[screen] = (await axeViolations(page)).filter((violation) => !isKnown(violation));
+          });
+          assert.deepEqual(Object.keys(found), TOUR_SCREENS);
+          assert.deepEqual(found, Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, []])));
+        },
+        { viewport: { width: viewport.width, height: viewport.height } },
+      );
+    });
+  }
+});
+
+// The accessible name of the element that has the keyboard focus.
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+  });
+}
+
+describe('the keyboard', () => {
+  test('login: Tab follows the layout, Remember me is one check box, Enter moves on and signs in', async (t) => {
+    await inFreshPage(t, async (page) => {
+      await openLoginScreen(page, NORTH_DEPOT);
+      await field(page, 'Username').focus();
+      const order = [await focusedName(page)];
+      for (let stop = 0; stop < 5; stop += 1) {
+        await page.keyboard.press('Tab');
+        order.push(await focusedName(page));
+      }
+      assert.deepEqual(order, ['Username', 'Password', 'Show password', 'Remember me', 'Login', 'Settings']);
+
+      const rememberMe = page.getByRole('checkbox', { name: 'Remember me', exact: true });
+      assert.equal(await rememberMe.getAttribute('aria-checked'), 'true');
+      await rememberMe.focus();
+      await page.keyboard.press('Space');
+      assert.equal(await rememberMe.getAttribute('aria-checked'), 'false');
+      await page.keyboard.press('Space');
+      assert.equal(await rememberMe.getAttribute('aria-checked'), 'true');
+
+      await field(page, 'Username').fill(DEMO_ACCOUNT.userName);
+      await field(page, 'Username').press('Enter');
+      assert.equal(await focusedName(page), 'Password');
+      await page.keyboard.type(DEMO_ACCOUNT.password);
+      await page.keyboard.press('Enter');
+      await expectSignedInWorkspace(page);
+    });
+  });
+
+  test('service selection: Enter in the field does what Confirm does', async (t) => {
+    await inFreshPage(t, async (page) => {
+      await openServiceSelection(page);
+      await field(page, 'Service Reference').press('Enter');
+      await visible(page.getByText(/Please enter a valid/).first());
+      await field(page, 'Service Reference').fill(serviceLink(demoOrigin(), DEMO_SERVICES[0]!));
+      await field(page, 'Service Reference').press('Enter');
+      await visible(field(page, 'Username'));
+    });
+  });
+
+  test('the workspace menu takes the focus when it opens and Escape closes it', async (t) => {
+    await inFreshPage(t, async (page) => {
+      await openLoginScreen(page, NORTH_DEPOT);
+      await signIn(page, DEMO_ACCOUNT);
+      await expectSignedInWorkspace(page);
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+      await visible(text(page, 'Refresh'));
+      assert.match(await focusedName(page), /^User/);
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Refresh');
+      await page.keyboard.press('Escape');
+      await hidden(text(page, 'Refresh'));
+      assert.equal(await focusedName(page), 'Menu');
+      assert.equal(await menuButton(page).getAttribute('aria-expanded'), 'false');
+    });
+  });
+
+  test("keyboard focus is drawn in the app's own look, not the browser's", async (t) => {
+    await inFreshPage(t, async (page) => {
+      await openLoginScreen(page, NORTH_DEPOT);
+      // A focused field thickens its white underline.
+      const underline = () =>
+        page.evaluate(() => {
+          const input = document.querySelector('input[aria-label="Username"]');
+          if (!input?.parentElement) throw new Error('no user name field');
+          return { outline: getComputedStyle(input).outlineStyle, underline: getComputedStyle(input.parentElement).borderBottomWidth };
+        });
+      const before = await underline();
+      await field(page, 'Username').focus();
+      await eventually(async () => assert.deepEqual(await underline(), { outline: 'none', underline: '3px' }));
+      assert.equal(before.underline, '1px');
+      // A control reached by Tab gets the white ring (the browser's own would be "auto").
+      await field(page, 'Password').focus();
+      for (let stop = 0; stop < 3; stop += 1) await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Login');
+      const ring = await page.evaluate(() => {
+        if (!document.activeElement) throw new Error('nothing has the focus');
+        const style = getComputedStyle(document.activeElement);
+        return { style: style.outlineStyle, color: style.outlineColor, width: style.outlineWidth };
+      });
+      assert.deepEqual(ring, { style: 'solid', color: 'rgb(255, 255, 255)', width: '2px' });
     });
   });
 });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { chooseService, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mts';
+import { button, chooseService, field, finishOnboarding, onboardingPageShown, browserPerFile } from './support/app.mts';
+import { unreachableParts } from './support/reach.mts';
+import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
 import { eventually, visible } from './support/waiting.mts';
 import { VIEWPORTS } from './support/viewports.mts';
 
@@ -56,6 +58,56 @@ describe('every screen background fills the screen', { concurrency: VIEWPORTS.le
           await visible(page.locator('img[src*="splashScreen"]').first(), 10_000);
           await check('splashScreen ');
           assert.deepEqual(failures, []);
+        },
+        { viewport: { width: viewport.width, height: viewport.height } },
+      );
+    });
+  }
+});
+
+describe('every control and image of every screen can be scrolled wholly into view', { concurrency: VIEWPORTS.length }, () => {
+  for (const viewport of VIEWPORTS) {
+    test(`${viewport.name} (${viewport.width}x${viewport.height})`, async (t) => {
+      await inFreshPage(
+        t,
+        async (page) => {
+          const found: Record<string, string[]> = {};
+          await tourScreens(page, async (screen) => {
+            found[screen] = await unreachableParts(page);
+          });
+          assert.deepEqual(found, Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, []])));
+        },
+        { viewport: { width: viewport.width, height: viewport.height } },
+      );
+    });
+  }
+});
+
+// How far the button reaches out of the field row that holds it (0 when it lies inside).
+function overhang(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const own = element.getBoundingClientRect();
+    const row = element.parentElement?.getBoundingClientRect();
+    if (!row) return Infinity;
+    return Math.max(0, row.left - own.left, own.right - row.right, row.top - own.top, own.bottom - row.bottom);
+  });
+}
+
+describe('the buttons at the end of a field stay inside the field', { concurrency: VIEWPORTS.length }, () => {
+  for (const viewport of VIEWPORTS) {
+    test(`${viewport.name} (${viewport.width}x${viewport.height})`, async (t) => {
+      await inFreshPage(
+        t,
+        async (page) => {
+          await page.goto('/');
+          await finishOnboarding(page);
+          await field(page, 'Service Reference').fill('a long search text that fills the whole field and more');
+          const clear = button(page, 'Clear service reference');
+          await visible(clear);
+          assert.ok((await overhang(clear)) <= 1, 'the clear button lies inside the service field');
+          await chooseService(page, 'north', 'North Depot');
+          await field(page, 'Password').fill('a long password that fills the whole field and more');
+          assert.ok((await overhang(button(page, 'Show password'))) <= 1, 'the eye lies inside the password field');
         },
         { viewport: { width: viewport.width, height: viewport.height } },
       );

@@ -9,10 +9,13 @@ import { appRoutes, scalePages } from './config/routes/app_routes';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
 import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
+import { installFocusIndication } from './config/theme/focusIndication';
 
 export const APP_TITLE = 'VelkTarvex';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+installFocusIndication();
 
 /** First launch (marker absent or 0) opens the onboarding; every later launch the splash screen. */
 export function initialRouteFor(firstLaunchValue: number | undefined): keyof RootStackParamList {
@@ -28,7 +31,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
           <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteFor(firstLaunchValue)}
-              screenOptions={{ headerShown: false, title: APP_TITLE, ...NamedRouteTransition }}
+              screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: styles.page, ...NamedRouteTransition }}
             >
               {Object.entries(appRoutes).map(([name, component]) => (
                 <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
@@ -49,4 +52,9 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In the browser the stack lets a page grow past the window for the document to scroll, but the
+  // document does not scroll; each page stays one window tall and scrolls its own content.
+  page: { flex: 1, overflow: 'hidden' },
+});

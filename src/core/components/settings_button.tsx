@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../config/theme/app_theme';
 
@@ -22,7 +22,9 @@ export function SettingsButton({ onPress, accessibilityLabel }: { onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  clip: { borderRadius: 999, overflow: 'hidden', alignSelf: 'flex-end' },
+  // The clip keeps the ripple inside the circle; the browser has no ripple, and a clip there would
+  // cut off the focus ring.
+  clip: { borderRadius: 999, overflow: Platform.OS === 'web' ? 'visible' : 'hidden', alignSelf: 'flex-end' },
   // The surface is as large as the symbol, so the circle is 40 across.
   surface: { backgroundColor: AppColors.primary, borderRadius: 999 },
   icon: { width: 40, height: 40 },

@@ -9,7 +9,25 @@ export const BrandImages = {
   loginBackground: require('../../../assets/images/Login-Screen-background-image.jpg') as ImageSourcePropType,
 };
 
-// Width over height of the images that the screens size by one side only; the images are drawn
-// fitted inside such a box, so they keep their proportions even if a file is redrawn.
-export const WELCOME_BANNER_ASPECT = 900 / 160;
-export const MAKER_LOGO_ASPECT = 480 / 120;
+/** Pixel size of an image file; only its proportions are used. */
+export interface ImageProportions {
+  width: number;
+  height: number;
+}
+
+// The sizes of the files in assets/images (a test checks them against the files). The screens
+// give these images one side only; the other is set from the proportions, since a box left
+// open on one side takes the file's own size in the browser.
+export const WELCOME_BANNER_SIZE: ImageProportions = { width: 900, height: 160 };
+export const MAKER_LOGO_SIZE: ImageProportions = { width: 480, height: 120 };
+export const APP_LOGO_SIZE: ImageProportions = { width: 512, height: 512 };
+
+/** The height of a box of the given width that has the image's proportions. */
+export function heightForWidth(image: ImageProportions, width: number): number {
+  return (width * image.height) / image.width;
+}
+
+/** The width of a box of the given height that has the image's proportions. */
+export function widthForHeight(image: ImageProportions, height: number): number {
+  return (height * image.width) / image.height;
+}

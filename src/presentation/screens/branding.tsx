@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { BrandImages, MAKER_LOGO_ASPECT, WELCOME_BANNER_ASPECT } from './brandImages';
+import { BrandImages, heightForWidth, MAKER_LOGO_SIZE, WELCOME_BANNER_SIZE, widthForHeight } from './brandImages';
 
 /** The application logo, fitted in a box of the given height that is as wide as the layout allows. */
 export function AppLogo({ height }: { height: number }) {
@@ -15,15 +15,16 @@ export function AppLogo({ height }: { height: number }) {
   );
 }
 
-/** The welcome banner at the given width, fitted. */
+/** The welcome banner at the given width, fitted; it is the screen's heading for assistive technology. */
 export function WelcomeBanner({ width }: { width: number }) {
   return (
     <Image
       source={BrandImages.welcomeBanner}
       resizeMode="contain"
-      accessibilityRole="image"
+      role="heading"
+      aria-level={1}
       accessibilityLabel="Welcome to VelkTarvex"
-      style={{ width, aspectRatio: WELCOME_BANNER_ASPECT }}
+      style={{ width, height: heightForWidth(WELCOME_BANNER_SIZE, width) }}
     />
   );
 }
@@ -36,7 +37,7 @@ export function MakerLogo({ height }: { height: number }) {
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel="Velk Technologies"
-      style={{ height, aspectRatio: MAKER_LOGO_ASPECT }}
+      style={{ height, width: widthForHeight(MAKER_LOGO_SIZE, height) }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { TarvexBody } from '../screens/tarvexScreen/tarvexBody';
 /** The tracking workspace page: clear of the status area at the top only. */
 export function TarvexView({ workspaceUrl }: { workspaceUrl: string }) {
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
+    <SafeAreaView role="main" edges={['top']} style={styles.page}>
       <TarvexBody workspaceUrl={workspaceUrl} />
     </SafeAreaView>
   );

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RightsText } from '../../../core/components/rights_text';
 import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
@@ -13,30 +13,27 @@ import type { LoginForm } from './useLoginForm';
 export function buildSingleChildScrollViewLandscape(form: LoginForm, { width, height }: { width: number; height: number }) {
   return (
     <OneScreenBox width={width} height={height} testID="login-landscape">
-      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-        <View style={styles.topSpace} />
-        <AppLogo height={height * 0.21} />
-        <WelcomeBanner width={width * 0.4} />
-        <UserNameField form={form} width={width * 0.7} />
-        <View style={{ height: height * 0.01 }} />
-        <PasswordField form={form} inputRef={form.attachPasswordInput} width={width * 0.7} />
-        <RememberMeRow form={form} inset={width * 0.28} />
-        <LoginErrors form={form} />
-        <LoginButton onPress={form.loginLandscape} />
-        <View style={styles.spaceAboveSettings} />
-        <View style={styles.settingsRow}>
-          <MakerLogo height={35} />
-          <View style={{ width: width * 0.39 }} />
-          <LoginSettingsButton form={form} />
-        </View>
-        <RightsText />
-      </ScrollView>
+      <View style={styles.topSpace} />
+      <AppLogo height={height * 0.21} />
+      <WelcomeBanner width={width * 0.4} />
+      <UserNameField form={form} width={width * 0.7} />
+      <View style={{ height: height * 0.01 }} />
+      <PasswordField form={form} inputRef={form.attachPasswordInput} width={width * 0.7} onSubmit={form.loginLandscape} />
+      <RememberMeRow form={form} inset={width * 0.28} />
+      <LoginErrors form={form} />
+      <LoginButton onPress={form.loginLandscape} />
+      <View style={styles.spaceAboveSettings} />
+      <View style={styles.settingsRow}>
+        <MakerLogo height={35} />
+        <View style={{ width: width * 0.39 }} />
+        <LoginSettingsButton form={form} />
+      </View>
+      <RightsText />
     </OneScreenBox>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   topSpace: { height: 40 },
   spaceAboveSettings: { height: 200 },
   settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 20 },

@@ -3,16 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type DimensionValue } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
+import { checkboxKeyProps } from './checkboxKeys';
 import { maskedTextStyle } from './maskedTextStyle';
 import { maskPassword } from './maskPassword';
 import type { LoginForm } from './useLoginForm';
 
 const WHITE = '#FFFFFF';
-const FIELD_ERROR_COLOUR = '#D32F2F';
-
-function underline(invalid: boolean) {
-  return { borderBottomColor: invalid ? FIELD_ERROR_COLOUR : WHITE };
-}
 
 interface FieldProps {
   form: LoginForm;
@@ -22,12 +19,15 @@ interface FieldProps {
 interface PasswordFieldProps extends FieldProps {
   /** Receives the field's focus handle. */
   inputRef: (input: TextInput | null) => void;
+  /** What Enter in the field does: the layout's Login press. */
+  onSubmit: () => void;
 }
 
-/** The user name field with the person icon in front. */
+/** The user name field with the person icon in front; Enter moves on to the password. */
 export function UserNameField({ form, width }: FieldProps) {
+  const focus = useFieldFocus();
   return (
-    <View testID="username-field" style={[styles.field, underline(form.userNameInvalid), { width }]}>
+    <View testID="username-field" style={[styles.field, fieldUnderline(focus.focused, form.userNameInvalid), { width }]}>
       <MaterialIcons name="person" size={24} color={WHITE} />
       <TextInput
         accessibilityLabel="Username"
@@ -37,8 +37,14 @@ export function UserNameField({ form, width }: FieldProps) {
         onChangeText={form.setUserName}
         autoCapitalize="none"
         autoCorrect={false}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         returnKeyType="next"
         onSubmitEditing={form.focusPassword}
+        // The keyboard stays open on the way to the password (submitBehavior on Android and iOS,
+        // blurOnSubmit in the browser).
+        submitBehavior="submit"
+        blurOnSubmit={false}
         cursorColor={WHITE}
         selectionColor={WHITE}
         style={[styles.input, styles.grow, form.userName === '' ? styles.hint : null]}
@@ -52,10 +58,11 @@ export function UserNameField({ form, width }: FieldProps) {
  * keeps the text secret as usual, with its own marks drawn transparent, and a "*" per character is
  * drawn over it.
  */
-export function PasswordField({ form, width, inputRef }: PasswordFieldProps) {
+export function PasswordField({ form, width, inputRef, onSubmit }: PasswordFieldProps) {
   const masked = form.passwordHidden && form.password !== '';
+  const focus = useFieldFocus();
   return (
-    <View testID="password-field" style={[styles.field, underline(form.passwordInvalid), { width }]}>
+    <View testID="password-field" style={[styles.field, fieldUnderline(focus.focused, form.passwordInvalid), { width }]}>
       <MaterialIcons name="lock" size={24} color={WHITE} />
       <View style={styles.inputBox}>
         <TextInput
@@ -66,6 +73,13 @@ export function PasswordField({ form, width, inputRef }: PasswordFieldProps) {
           value={form.password}
           onChangeText={form.setPassword}
           secureTextEntry={form.passwordHidden}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          // Enter does what pressing "Login" does.
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           autoCapitalize="none"
           autoCorrect={false}
           cursorColor={WHITE}
@@ -101,7 +115,10 @@ export function PasswordField({ form, width, inputRef }: PasswordFieldProps) {
   );
 }
 
-/** The "Remember me" check box and its label; both toggle the value. */
+/**
+ * The "Remember me" check box and its label as one control: a press on either toggles the value,
+ * and assistive technology meets one check box named by the label, with its checked state.
+ */
 export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number }) {
   return (
     <View style={[styles.rememberRow, { paddingLeft: inset }]}>
@@ -109,16 +126,18 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
         accessibilityRole="checkbox"
         accessibilityLabel="Remember me"
         accessibilityState={{ checked: form.rememberMe }}
-        onPress={() => form.setRememberMe(!form.rememberMe)}
+        // The browser build does not derive aria-checked from the state above.
+        aria-checked={form.rememberMe}
+        onPress={form.toggleRememberMe}
+        {...checkboxKeyProps(form.toggleRememberMe)}
         hitSlop={8}
+        style={styles.rememberControl}
       >
         <MaterialCommunityIcons
           name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={26}
           color={form.rememberMe ? AppColors.primary : WHITE}
         />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Toggle remember me" onPress={form.toggleRememberMe}>
         <Text style={styles.rememberLabel}>Remember me</Text>
       </Pressable>
     </View>
@@ -126,14 +145,16 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, maxWidth: '100%' },
-  inputBox: { flex: 1, justifyContent: 'center' },
-  grow: { flex: 1 },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  // A browser's text box has a width of its own; without minWidth it would push the eye out of the field.
+  grow: { flex: 1, minWidth: 0 },
   input: { color: WHITE, fontSize: 20, paddingVertical: 8, paddingHorizontal: 12 },
   hint: { fontSize: 18 },
   transparentText: { color: 'transparent' },
   maskBox: { position: 'absolute', left: 12, right: 12, pointerEvents: 'none' },
   mask: { color: WHITE, fontSize: 20 },
   rememberRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  rememberControl: { flexDirection: 'row', alignItems: 'center' },
   rememberLabel: { color: WHITE, fontSize: 16, marginLeft: 8 },
 });

@@ -195,6 +195,23 @@ describe('remember me', () => {
   });
 });
 
+describe('Enter in the password field', () => {
+  it.each<[string, WindowSize, boolean]>([
+    ['portrait', PORTRAIT, true],
+    ['landscape', LANDSCAPE, false],
+  ])('does what Login does (%s)', async (_, size, spinnerShown) => {
+    await showLogin(size);
+    await fireEvent(password(), 'submitEditing');
+    expect(shownErrors()).toEqual([USER_NAME_MISSING, PASSWORD_MISSING]);
+    expect(exchange).not.toHaveBeenCalled();
+    await fill('ann', 'pw');
+    await fireEvent(password(), 'submitEditing');
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchange.mock.calls[0]!.slice(0, 4)).toEqual(['ann', 'pw', LINK, true]);
+    expect(spinner() !== null).toBe(spinnerShown);
+  });
+});
+
 describe('the password field', () => {
   it('starts masked with "*" and the filled eye; one tap on the eye shows the text and the outlined eye', async () => {
     await showLogin();
@@ -242,7 +259,9 @@ describe('accessibility', () => {
     expect(userName()).toBeOnTheScreen();
     expect(password()).toBeOnTheScreen();
     const controls = [...screen.getAllByRole('button'), ...screen.getAllByRole('checkbox')];
-    expect(controls.length).toBeGreaterThanOrEqual(5);
     for (const control of controls) expect(control).toHaveAccessibleName();
+    // "Remember me" is one control, box and label together.
+    const names = controls.map((control) => control.props.accessibilityLabel as string).sort();
+    expect(names).toEqual(['Login', 'Remember me', 'Settings', 'Show password']);
   });
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
+import { APP_LOGO_SIZE, widthForHeight } from '../brandImages';
 
 // Design lengths of one page; the spaces and the text follow the width, the image the height.
 const LAYOUT = {
@@ -9,8 +10,6 @@ const LAYOUT = {
   landscape: { spaceAbove: 10, fontSize: 10, spaceBelow: 10 },
 } as const;
 const IMAGE_HEIGHT = 235;
-// The application logo is square.
-const APP_LOGO_ASPECT = 1;
 
 interface OnBoardingContentBodyProps {
   text: string;
@@ -32,7 +31,7 @@ export function OnBoardingContentBody({ text, image, width }: OnBoardingContentB
         source={image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
-        style={{ height: imageHeight, width: imageHeight * APP_LOGO_ASPECT }}
+        style={{ height: imageHeight, width: widthForHeight(APP_LOGO_SIZE, imageHeight) }}
       />
     </View>
   );

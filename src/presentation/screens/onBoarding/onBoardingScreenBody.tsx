@@ -47,13 +47,15 @@ export function OnBoardingScreenBody() {
 
   return (
     <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView
             ref={scrollView}
             {...pager.scrollViewProps}
             accessibilityLabel="Introduction pages"
             accessibilityRole="adjustable"
+            // A tab stop, so that the arrow keys turn the pages in the browser.
+            focusable
             aria-valuemin={1}
             aria-valuemax={ONBOARDING_PAGES.length}
             aria-valuenow={currentPage + 1}
@@ -67,7 +69,8 @@ export function OnBoardingScreenBody() {
             ))}
           </ScrollView>
         </View>
-        <View style={[styles.controls, { paddingHorizontal: w(SIDE_SPACE) }]}>
+        {/* The controls scroll when they are taller than their part of a short screen. */}
+        <ScrollView style={styles.controls} contentContainerStyle={[styles.controlsColumn, { paddingHorizontal: w(SIDE_SPACE) }]}>
           <View style={styles.dots}>{ONBOARDING_PAGES.map((_page, index) => dotsBody(index, currentPage))}</View>
           <View style={{ height: h(layout.spaceAboveButton) }} />
           <View testID="onboarding-button-box" style={[styles.buttonBox, { width: w(layout.buttonWidth), height: h(layout.buttonHeight) }]}>
@@ -78,7 +81,7 @@ export function OnBoardingScreenBody() {
           <MakerLogo height={layout.makerLogoHeight} />
           <View style={{ height: h(SPACE_ABOVE_RIGHTS) }} />
           <RightsText />
-        </View>
+        </ScrollView>
       </View>
     </ImageBackground>
   );
@@ -90,7 +93,9 @@ const styles = StyleSheet.create({
   stretched: { width: '100%', height: '100%' },
   column: { flex: 1, paddingVertical: 10 },
   pagerArea: { flex: 4 },
-  controls: { flex: 2, alignItems: 'center' },
+  // Spelt out: a scroll view's own growth would otherwise win over a plain flex in the browser.
+  controls: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  controlsColumn: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   buttonBox: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#FFFFFF' },

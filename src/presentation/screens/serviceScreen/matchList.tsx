@@ -8,15 +8,28 @@ const CARD_MARGIN = 3;
 interface MatchListProps {
   matches: ChoosableService[];
   rowTextSize: number;
+  /** Height of the list area. */
+  listHeight: number;
   onChoose: (service: ChoosableService) => void;
 }
 
+/**
+ * The height of one row: close to room for two lines of the name, adjusted so that the list area
+ * holds a whole number of rows (at least one), so no row is cut at the foot of the area.
+ */
+export function matchRowHeight(rowTextSize: number, listHeight: number): number {
+  const natural = rowTextSize * 3 + 2 * CARD_MARGIN;
+  if (listHeight <= 0) return natural;
+  const rows = Math.max(1, Math.round(listHeight / natural));
+  return listHeight / rows;
+}
+
 /** The rows under the search field: one translucent card per match, windowed so long lists stay smooth. */
-export function MatchList({ matches, rowTextSize, onChoose }: MatchListProps) {
-  // Every row has the same height (room for two lines of the name), so the list can place any row
-  // without measuring the ones before it.
-  const cardHeight = rowTextSize * 3;
-  const rowHeight = cardHeight + 2 * CARD_MARGIN;
+export function MatchList({ matches, rowTextSize, listHeight, onChoose }: MatchListProps) {
+  // Every row has the same height, so the list can place any row without measuring the ones
+  // before it, and scrolling stops at whole rows.
+  const rowHeight = matchRowHeight(rowTextSize, listHeight);
+  const cardHeight = rowHeight - 2 * CARD_MARGIN;
   const renderRow: ListRenderItem<ChoosableService> = ({ item }) => (
     <Pressable
       accessibilityRole="button"
@@ -37,6 +50,10 @@ export function MatchList({ matches, rowTextSize, onChoose }: MatchListProps) {
         // Names and links may repeat in a catalogue; the position is the one stable key.
         keyExtractor={(_, position) => String(position)}
         getItemLayout={(_, position) => ({ length: rowHeight, offset: rowHeight * position, index: position })}
+        // Scrolling comes to rest at whole rows: by the interval on Android and iOS, and in the
+        // browser by paging, which snaps to each row there.
+        snapToInterval={rowHeight}
+        pagingEnabled
         keyboardShouldPersistTaps="handled"
         nestedScrollEnabled
         initialNumToRender={12}
@@ -54,6 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    overflow: 'hidden',
   },
   name: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -167,6 +167,17 @@ describe('Confirm', () => {
     expect(screen.queryByText(ERROR_LINE, exactly)).not.toBeOnTheScreen();
   });
 
+  it('is what Enter in the field does', async () => {
+    const app = await showScreen();
+    await fireEvent(field(), 'submitEditing');
+    expect(screen.getByText(ERROR_LINE, exactly)).toBeOnTheScreen();
+    expect(toast).toHaveBeenCalledWith('Please enter a valid service reference!', ToastKinds.shortCentre);
+    await type(north.link);
+    await fireEvent(field(), 'submitEditing');
+    await app.settle();
+    expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: north.link } }]);
+  });
+
   it('shows its toast at the bottom in landscape', async () => {
     await showScreen(LANDSCAPE);
     await confirm();

@@ -15,7 +15,7 @@ export function ServiceScreenBody() {
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <Image
         source={BrandImages.loginBackground}
         resizeMode="stretch"

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
 import { CustomButton } from '../../../core/components/custom_button';
+import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
 import { FormError } from '../../../core/components/form_error';
 import { rememberChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
@@ -17,7 +18,6 @@ import type { SearchFormLayout } from './searchFormLayout';
 
 export const EMPTY_REFERENCE_ERROR = 'Please enter a valid  \n Service Reference';
 export const INVALID_REFERENCE_MESSAGE = 'Please enter a valid service reference!';
-const FIELD_ERROR_COLOUR = '#D32F2F';
 
 /**
  * The search form: a field that searches the catalogue by name or takes a typed link, the rows of
@@ -33,6 +33,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   const [pressed, setPressed] = useState(false);
   const [fieldInvalid, setFieldInvalid] = useState(false);
   const chosenLink = useRef('');
+  const focus = useFieldFocus();
   const onScreen = useRef(true);
   useEffect(() => {
     onScreen.current = true;
@@ -45,6 +46,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   // that arrives in the background is searched from the redraw after its arrival on.
   const baseList = cubit.getNameAndLinkService();
   const textIsEmpty = text === '';
+  const listHeight = height * layout.listHeight(textIsEmpty);
 
   // Every change the user makes to the text runs the search; setting the text from code does not.
   const search = (changed: string) => {
@@ -75,12 +77,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
 
   return (
     <View style={styles.form}>
-      <View
-        style={[
-          styles.field,
-          { width: width * layout.fieldWidth, borderBottomColor: fieldInvalid ? FIELD_ERROR_COLOUR : '#FFFFFF' },
-        ]}
-      >
+      <View style={[styles.field, fieldUnderline(focus.focused, fieldInvalid), { width: width * layout.fieldWidth }]}>
         <MaterialIcons name="link" size={layout.linkIconSize} color="#FFFFFF" />
         <TextInput
           accessibilityLabel="Service Reference"
@@ -88,6 +85,14 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           placeholderTextColor="#FFFFFF"
           value={text}
           onChangeText={search}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          // Enter (or the keyboard's done key) does what "Confirm" does; the field keeps the focus
+          // (submitBehavior on Android and iOS, blurOnSubmit in the browser).
+          returnKeyType="done"
+          onSubmitEditing={confirm}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
@@ -104,9 +109,14 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           </Pressable>
         )}
       </View>
-      <View style={{ width: width * 0.7, height: height * layout.listHeight(textIsEmpty) }}>
+      <View style={{ width: width * 0.7, height: listHeight }}>
         {textIsEmpty ? null : (
-          <MatchList matches={matches} rowTextSize={layout.rowTextSize} onChoose={(service) => void choose(service)} />
+          <MatchList
+            matches={matches}
+            rowTextSize={layout.rowTextSize}
+            listHeight={listHeight}
+            onChoose={(service) => void choose(service)}
+          />
         )}
       </View>
       {textIsEmpty ? <FormError errors={errorLines} /> : null}
@@ -118,7 +128,9 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center' },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  // A browser's text box has a width of its own; without minWidth it would push the clear button
+  // out of the field.
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
   hint: { fontSize: 18, fontWeight: '300' },
 });

@@ -20,20 +20,23 @@ export function SplashScreenBody() {
       // Without a size of its own the image would keep the file's size in the browser.
       imageStyle={styles.fill}
     >
-      <View style={styles.flexibleSpace} />
-      <AppLogo height={height * 0.21} />
-      <WelcomeBanner width={width * 0.5} />
-      <View style={styles.flexibleSpace} />
-      <MakerLogo height={height * 0.05} />
-      <View style={{ height: height * 0.01 }} />
-      <RightsText />
-      <View style={{ height: height * 0.01 }} />
+      <View role="main" style={styles.column}>
+        <View style={styles.flexibleSpace} />
+        <AppLogo height={height * 0.21} />
+        <WelcomeBanner width={width * 0.5} />
+        <View style={styles.flexibleSpace} />
+        <MakerLogo height={height * 0.05} />
+        <View style={{ height: height * 0.01 }} />
+        <RightsText />
+        <View style={{ height: height * 0.01 }} />
+      </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center' },
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
   flexibleSpace: { flex: 2 },
 });

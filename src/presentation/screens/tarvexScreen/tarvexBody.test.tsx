@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { resetStores, secureItems, seedCredentials, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
@@ -236,6 +237,32 @@ describe('menu', () => {
     expect(screen.getByText('Refresh')).toBeOnTheScreen();
     expect(screen.getByText('Logout ', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(screen.getByText('V5.2.5')).toBeOnTheScreen();
+    // A screen reader names the entry by both of its texts, as shown.
+    expect(screen.getByRole('menuitem', { name: 'Logout V5.2.5' })).toBeOnTheScreen();
+  });
+
+  it('closes on the back action while open, and leaves the back action alone once closed', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const removed: number[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      const index = handlers.push(handler) - 1;
+      return { remove: () => void removed.push(index) };
+    });
+    try {
+      await openWorkspace();
+      const before = handlers.length;
+      await openMenu();
+      expect(handlers).toHaveLength(before + 1);
+      let handled: boolean | null | undefined;
+      await act(async () => {
+        handled = handlers[before]!();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByText('Refresh')).toBeNull();
+      expect(removed).toContain(before);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('shows the person icon alone without a stored user name', async () => {

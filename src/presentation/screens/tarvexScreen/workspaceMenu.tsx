@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
 import { APP_VERSION_LABEL } from '../../../config/utils/constants';
+import { useMenuKeys } from './useMenuKeys';
 
 const PORTRAIT_BUTTON_ICON = 30;
 const STANDARD_ICON = 24;
@@ -20,17 +21,24 @@ interface WorkspaceMenuProps {
 /** The menu button in the top right corner and the menu it opens. */
 export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: WorkspaceMenuProps) {
   const [shown, setShown] = useState<{ userName: string } | undefined>(undefined);
+  const button = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const close = useCallback(() => setShown(undefined), []);
+  useMenuKeys(shown !== undefined, close, { firstEntry, button });
 
   const choose = (action?: () => void) => {
-    setShown(undefined);
+    close();
     action?.();
   };
 
   return (
     <>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel="Menu"
+        aria-haspopup="menu"
+        aria-expanded={shown !== undefined}
         onPress={() => setShown({ userName: readUserName() })}
         style={[styles.button, { left: landscape ? '92%' : '90%' }]}
       >
@@ -38,9 +46,17 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
       </Pressable>
       {shown && (
         <View style={StyleSheet.absoluteFill}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => choose()} />
+          {/* Not a tab stop: Escape (or back) closes the menu from the keyboard. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => choose()}
+          />
           <View accessibilityRole="menu" style={styles.menu}>
             <Pressable
+              ref={firstEntry}
               accessibilityRole="menuitem"
               accessibilityLabel={shown.userName === '' ? 'User' : `User ${shown.userName.toUpperCase()}`}
               onPress={() => choose()}
@@ -55,8 +71,9 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
               <MaterialIcons name="refresh" size={STANDARD_ICON} color={AppColors.primary} />
               <Text style={styles.primaryText}>Refresh</Text>
             </Pressable>
-            {/* The version line belongs to the Logout entry: touching it logs out too. */}
-            <Pressable accessibilityRole="menuitem" accessibilityLabel="Logout" onPress={() => choose(onLogout)} style={styles.entry}>
+            {/* The version line belongs to the Logout entry: touching it logs out too. Its name is
+                its two texts, so what a screen reader says matches what is shown. */}
+            <Pressable accessibilityRole="menuitem" accessibilityLabel={`Logout ${APP_VERSION_LABEL}`} onPress={() => choose(onLogout)} style={styles.entry}>
               <View style={styles.halfRow}>
                 <MaterialIcons name="logout" size={STANDARD_ICON} color={AppColors.primary} />
                 <Text style={styles.logoutText}>Logout </Text>
