@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { catalogueXml } from './catalogue.mts';
+import { serveHostileCatalogue } from './hostileCatalogue.mts';
 import { BodyTooLargeError, send } from './http.mts';
 import { DEMO_SERVICES, serviceBySegment } from './services.mts';
 import { SessionBook } from './sessions.mts';
@@ -28,15 +29,17 @@ interface ServerState {
   origin: string;
   distDir: string;
   sessions: SessionBook;
+  hostileSwitches: boolean;
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, { origin, distDir, sessions }: ServerState): Promise<void> {
+async function route(req: IncomingMessage, res: ServerResponse, { origin, distDir, sessions, hostileSwitches }: ServerState): Promise<void> {
   const url = pathnameOf(req);
   const { pathname } = url;
   if (pathname === CATALOGUE_PATH) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(req, res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, 'Method not allowed\n');
     }
+    if (hostileSwitches && serveHostileCatalogue(req, res)) return;
     return send(req, res, 200, { 'Content-Type': 'application/xml; charset=utf-8' }, catalogueXml(origin, DEMO_SERVICES));
   }
   const [, segment = '', ...rest] = pathname.split('/');
@@ -51,6 +54,8 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, distDi
  * `port` 0 picks a free port; `publicHost` is the host name put into addresses (default `host`),
  * and requests for the app under any other host name are redirected to it, so that the app, the
  * catalogue and the workspace pages always share one origin.
+ * `hostileSwitches` (for the browser tests) lets a request's cookie ask for a misbehaving
+ * catalogue (hostileCatalogue.mts); without it the catalogue is always the real one.
  * Resolves with the origin and a `close` function.
  */
 export interface DemoServerOptions {
@@ -59,6 +64,7 @@ export interface DemoServerOptions {
   publicHost?: string;
   distDir: string;
   log?: Log;
+  hostileSwitches?: boolean;
 }
 
 /** A running demo server. */
@@ -74,9 +80,10 @@ export async function startDemoServer({
   publicHost = host,
   distDir,
   log = () => {},
+  hostileSwitches = false,
 }: DemoServerOptions): Promise<DemoServer> {
   const sessions = new SessionBook();
-  const state: ServerState = { origin: '', distDir, sessions };
+  const state: ServerState = { origin: '', distDir, sessions, hostileSwitches };
   const server = createServer((req, res) => {
     const canonicalHost = new URL(state.origin).host;
     const pathname = pathnameOf(req).pathname;

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
+import { HOSTILE_CATALOGUE_COOKIE, HOSTILE_CATALOGUE_MODES } from './hostileCatalogue.mts';
 import { startDemoServer, type DemoServer } from './server.mts';
 import { DEMO_ACCOUNT } from './services.mts';
 
@@ -247,4 +249,49 @@ test('the request log shows neither passwords nor tokens', async () => {
   assert.match(log, /GET \/NorthDepot\/Login 200/);
   assert.ok(!log.includes(token));
   assert.ok(!log.includes(DEMO_ACCOUNT.password));
+});
+
+describe('hostile catalogue switches', () => {
+  let hostile: DemoServer;
+  before(async () => {
+    hostile = await startDemoServer({ port: 0, distDir, hostileSwitches: true });
+  });
+  after(() => hostile.close());
+
+  const catalogueAt = (origin: string, mode: string, signal?: AbortSignal) =>
+    fetch(`${origin}/Resources/MobileService.xml`, { headers: { Cookie: `${HOSTILE_CATALOGUE_COOKIE}=${mode}` }, signal });
+
+  test('an ordinary demo server ignores the cookie and serves the real catalogue', async () => {
+    for (const mode of HOSTILE_CATALOGUE_MODES) {
+      const res = await catalogueAt(demo.origin, mode, AbortSignal.timeout(5_000));
+      assert.match(await res.text(), /North Depot/);
+    }
+  });
+
+  test('without the cookie, or with an unknown mode, a switched server serves the real catalogue too', async () => {
+    assert.match(await (await fetch(`${hostile.origin}/Resources/MobileService.xml`)).text(), /North Depot/);
+    assert.match(await (await catalogueAt(hostile.origin, 'constructor')).text(), /North Depot/);
+  });
+
+  test('"hang" never answers', async () => {
+    await assert.rejects(catalogueAt(hostile.origin, 'hang', AbortSignal.timeout(700)), { name: 'TimeoutError' });
+  });
+
+  test('"trickle" answers 200 and then sends a byte now and then', async () => {
+    const res = await catalogueAt(hostile.origin, 'trickle', AbortSignal.timeout(5_000));
+    assert.equal(res.status, 200);
+    const reader = res.body!.getReader();
+    assert.match(Buffer.from((await reader.read()).value!).toString(), /<services>/);
+    assert.equal(Buffer.from((await reader.read()).value!).toString(), ' ');
+    await reader.cancel();
+  });
+
+  test('"endless" keeps sending entries', async () => {
+    const res = await catalogueAt(hostile.origin, 'endless', AbortSignal.timeout(10_000));
+    const reader = res.body!.getReader();
+    let received = 0;
+    while (received < 8 * 1024 * 1024) received += (await reader.read()).value!.byteLength;
+    await reader.cancel();
+    assert.ok(received >= 8 * 1024 * 1024);
+  });
 });

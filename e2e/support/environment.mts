@@ -37,7 +37,7 @@ export async function startTestEnvironment({
   const logFile = path.join(ARTIFACTS_DIR, 'demo-server.log');
   await writeFile(logFile, '');
   const log = (line: string) => void appendFile(logFile, `${new Date().toISOString()} ${line}\n`).catch(() => {});
-  const { demo, distDir, own } = await startOnPreferredPort({ host: '127.0.0.1', log });
+  const { demo, distDir, own } = await startOnPreferredPort({ host: '127.0.0.1', log, hostileSwitches: true });
   const close = async () => {
     await demo.close();
     if (own) await rm(distDir, { recursive: true, force: true });

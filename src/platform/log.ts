@@ -1,10 +1,11 @@
 // A "token" parameter follows "?", "&", "#" or ";", written out or percent-encoded (an address
-// nested inside another one's parameter), and its "=" may be encoded too. Everything after it up
-// to the end of the address is masked, not just up to the next "&": a token may itself hold "&",
-// "#" or other separators, and over-masking a log line costs nothing.
-const TOKEN_PARAMETER = /((?:[?&#;]|%3F|%26|%23|%3B)token(?:=|%3D))[^\s"'<>]*/gi;
+// nested inside another one's parameter), and its "=" may be encoded too. Everything after it is
+// masked, to the end of the text: a token is appended to the workspace address unescaped, so it
+// may hold any character (separators, quotes, spaces, "<", ">", line breaks), and no character of
+// it tells where it ends. Over-masking a log line costs nothing.
+const TOKEN_PARAMETER = /((?:[?&#;]|%3F|%26|%23|%3B)token(?:=|%3D))[\s\S]*/i;
 
-/** Masks the value of every `token` parameter (query or fragment, any case) in the given text. */
+/** Masks the value of the first `token` parameter (query or fragment, any case) and everything after it. */
 export function maskTokens(text: string): string {
   return text.replace(TOKEN_PARAMETER, '$1***');
 }

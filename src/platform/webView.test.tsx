@@ -101,7 +101,14 @@ describe('set-up', () => {
     expect(local.size).toBe(0);
   });
 
-  it.each(['javascript:alert(document.cookie)//Login?back=/x/TrackingWorkspace&token=t', 'data:text/html,<p>x</p>', 'file:///etc/hosts', 'not an address'])(
+  it.each([
+    'javascript:alert(document.cookie)//Login?back=/x/TrackingWorkspace&token=t',
+    'data:text/html,<p>x</p>',
+    'file:///etc/hosts',
+    'not an address',
+    'https://fleet.example.com/tar\nvex/Login?back=/tarvex/TrackingWorkspace&token=t',
+    'https://fleet.example.com/tarvex/Login?back=/tarvex/TrackingWorkspace&token=t\u0000',
+  ])(
     'opens no first address that is not a web address (%s), and reports a main-page error instead',
     async (address) => {
       const { controller, given } = await renderView(hooks(), { load: false });
@@ -196,19 +203,67 @@ describe('page reports', () => {
     expect(preventDefault).toHaveBeenCalled();
   });
 
-  it('passes on messages of the loaded site only', async () => {
+  // The bridge script as the workspace page runs it: what it posts is what the page's messages look like.
+  function pageBridge() {
+    const posted: string[] = [];
+    const errorListeners: ((event: { target: unknown }) => void)[] = [];
+    const storage = { getItem: () => null, setItem: () => undefined, clear: () => undefined };
+    const win: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      localStorage: storage,
+      sessionStorage: storage,
+      performance: { getEntriesByName: () => [] },
+      addEventListener: (type: string, listener: (event: { target: unknown }) => void) => type === 'error' && errorListeners.push(listener),
+    };
+    new Function('window', 'document', 'setTimeout', native().injectedJavaScriptBeforeContentLoaded)(
+      win,
+      { readyState: 'loading' },
+      (callback: () => void) => callback(),
+    );
+    return {
+      toast(text: string) {
+        (win.Toaster as { postMessage(text: string): void }).postMessage(text);
+        return posted.at(-1)!;
+      },
+      failedImage(url: string) {
+        errorListeners.forEach((listener) => listener({ target: { tagName: 'IMG', currentSrc: url } }));
+        return posted.at(-1)!;
+      },
+    };
+  }
+
+  const deliver = (url: string, data: string) => native().onMessage({ nativeEvent: { url, data } });
+
+  it('passes on the messages of the workspace page, from the loaded site only', async () => {
     const { given } = await renderView();
-    const post = (url: string, data: unknown) => native().onMessage({ nativeEvent: { url, data: JSON.stringify(data) } });
-    post('https://fleet.example.com', { channel: 'Toaster', text: 'Saved' });
-    post('https://fleet.example.com/tarvex/TrackingWorkspace', { channel: 'resourceError', tag: 'img', url: 'https://cdn.example/x.png' });
-    post('https://ads.example.net', { channel: 'Toaster', text: 'Spoofed' });
-    post('https://ads.example.net', { channel: 'resourceError', tag: 'img', url: 'x' });
-    native().onMessage({ nativeEvent: { url: 'https://fleet.example.com', data: 'not json' } });
+    const page = pageBridge();
+    deliver('https://fleet.example.com', page.toast('Saved'));
+    deliver('https://fleet.example.com/tarvex/TrackingWorkspace', page.failedImage('https://cdn.example/x.png'));
+    deliver('https://ads.example.net', page.toast('Spoofed'));
+    deliver('https://ads.example.net', page.failedImage('x'));
+    deliver('https://fleet.example.com', 'not json');
 
     expect(given.onToasterMessage.mock.calls).toEqual([['Saved']]);
     expect(given.onResourceError.mock.calls).toEqual([
       [{ code: -1, description: 'Failed to load img https://cdn.example/x.png', errorType: 'unknown', isForMainFrame: false }],
     ]);
+  });
+
+  it('ignores a message without the secret of this visit, though Android reports it with the workspace address', async () => {
+    const { given } = await renderView();
+    const earlierVisit = pageBridge();
+    await renderView(given);
+    const page = pageBridge();
+    // What a third-party frame can do: post straight to the bridge object, or replay another visit's message.
+    deliver(WORKSPACE, JSON.stringify({ channel: 'Toaster', text: 'Your session expired, sign in at evil.example' }));
+    deliver(WORKSPACE, JSON.stringify({ channel: 'resourceError', tag: 'img', url: 'x' }));
+    deliver(WORKSPACE, JSON.stringify({ ...JSON.parse(page.toast('forged')), secret: 'guess' }));
+    deliver(WORKSPACE, earlierVisit.toast('from an earlier visit'));
+    expect(given.onToasterMessage).not.toHaveBeenCalled();
+    expect(given.onResourceError).not.toHaveBeenCalled();
+
+    deliver(WORKSPACE, page.toast('Vehicle saved'));
+    expect(given.onToasterMessage.mock.calls).toEqual([['Vehicle saved']]);
   });
 });
 

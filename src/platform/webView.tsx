@@ -13,7 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WorkspaceWebViewComponent } from './contracts';
-import { bridgeScript, CLEAR_STORAGE_SCRIPT, parseBridgeMessage } from './webViewBridgeScript';
+import { bridgeScript, CLEAR_STORAGE_SCRIPT, newBridgeSecret, parseBridgeMessage } from './webViewBridgeScript';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type ResourceError, type WorkspaceWebViewProps } from './webViewTypes';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
@@ -76,6 +76,7 @@ export function WorkspaceWebView({
   const [source, setSource] = useState<string | undefined>(undefined);
   const [clearStorageFirst, setClearStorageFirst] = useState(false);
   const [visit] = useState(newVisitId);
+  const [bridgeSecret] = useState(newBridgeSecret);
   // The native view exists only once there is an address: an empty view would load about:blank,
   // and Back would then lead from the workspace's first page to a blank one.
   const clearCacheAtMount = useRef(false);
@@ -198,9 +199,10 @@ export function WorkspaceWebView({
   const renderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => pageProcessEnded(nativeEvent.didCrash);
   const contentProcessTerminated = () => pageProcessEnded(false);
 
+  // Only the bridge script of the workspace page knows the secret; any other frame's message is dropped.
   const message = ({ nativeEvent }: WebViewMessageEvent) => {
     if (!isFromLoadedSite(nativeEvent.url, source)) return;
-    const received = parseBridgeMessage(nativeEvent.data);
+    const received = parseBridgeMessage(nativeEvent.data, bridgeSecret);
     if (received?.channel === 'Toaster') onToasterMessage(received.text);
     if (received?.channel === 'resourceError') {
       onResourceError({
@@ -212,7 +214,7 @@ export function WorkspaceWebView({
     }
   };
 
-  const script = bridgeScript(visit, clearStorageFirst);
+  const script = bridgeScript(visit, clearStorageFirst, bridgeSecret);
 
   if (source === undefined || gone) return <View style={[styles.transparent, style]} />;
 

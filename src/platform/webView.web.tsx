@@ -5,8 +5,17 @@ import type { WorkspaceWebViewComponent } from './contracts';
 import type { WorkspaceWebViewProps } from './webViewTypes';
 import { WorkspaceFrame, type FrameHooks } from './workspaceFrame';
 
-// Scripts, same-origin access, forms, dialogs and downloads; no pop-ups and no moving the app's own page.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+// What the workspace page may do, and nothing more:
+// - allow-scripts: the workspace is a web application;
+// - allow-same-origin: the page keeps its own origin, so that it has its cookies and storage, and
+//   so that the guard can read it, instrument it and hold it to the policy (a page it cannot read
+//   is refused);
+// - allow-forms: the workspace's forms; each submission is put to the policy first.
+// Left out on purpose: downloads (an attachment from anywhere would land on the device without
+// the policy seeing it), pop-ups (new windows open in the frame after the policy allows them),
+// top navigation (the page never moves the app itself), and modal dialogs (an alert would stop
+// the whole app, not only the page).
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /** The workspace web view in the browser: an iframe held to the workspace's policy. */
 export function WorkspaceWebView({ ref, style, ...hooks }: WorkspaceWebViewProps) {
@@ -45,7 +54,8 @@ export function WorkspaceWebView({ ref, style, ...hooks }: WorkspaceWebViewProps
         ref={attach}
         title="Tracking workspace"
         sandbox={FRAME_SANDBOX}
-        allow="autoplay; fullscreen"
+        // Media plays without a gesture, as in the native web view; no other permission is given.
+        allow="autoplay"
         style={frameStyle}
       />
     </View>

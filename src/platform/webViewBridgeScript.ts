@@ -2,6 +2,11 @@
 // loads and again once it has loaded (the earlier run is not guaranteed on Android): it provides
 // `window.Toaster`, reports resources that fail to load, and empties the site's web storage once
 // per visit when asked. Everything reaches the app over `window.ReactNativeWebView.postMessage`.
+//
+// On Android that bridge object is reachable from every frame of the page, a third-party frame
+// inside the workspace included, and a message does not tell which frame sent it. So every message
+// this script relays carries a secret made for the visit, which lives only inside this script's
+// closure in the workspace page; the app ignores a message without it.
 
 /** A message that the page-side script sends to the app. */
 export type BridgeMessage =
@@ -12,16 +17,30 @@ export type BridgeMessage =
 export const CLEAR_STORAGE_SCRIPT =
   '(function(){try{window.localStorage.clear();}catch(e){}try{window.sessionStorage.clear();}catch(e){}})();true;';
 
+/** A fresh secret for the bridge: 128 random bits, from the platform's secure source where it has one. */
+export function newBridgeSecret(): string {
+  const bytes = new Uint8Array(16);
+  const source = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } }).crypto;
+  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
+  // No other party sees this engine's generator; it only has to be unguessable from outside it.
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The page-side script. `visit` names one visit to the workspace: the storage is emptied at the
  * first page of a visit only, so the workspace keeps what it stores while it moves between pages.
+ * `secret` goes with every message; it is never put where the page or another frame can read it.
  */
-export function bridgeScript(visit: string, clearStorageFirst: boolean): string {
+export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: string): string {
   return `(function () {
   if (window.__velkTarvexBridge) return;
   window.__velkTarvexBridge = true;
+  var secret = ${JSON.stringify(secret)};
+  var stringify = JSON.stringify;
   var send = function (message) {
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
+    message.secret = secret;
+    try { window.ReactNativeWebView.postMessage(stringify(message)); } catch (e) {}
   };
   window.Toaster = { postMessage: function (text) { send({ channel: 'Toaster', text: String(text) }); } };
   try {
@@ -76,8 +95,8 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean): string 
 true;`;
 }
 
-/** Reads a message of the page-side script; anything else yields undefined. */
-export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+/** Reads a message of the page-side script holding the visit's secret; anything else yields undefined. */
+export function parseBridgeMessage(data: string, secret: string): BridgeMessage | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -86,6 +105,7 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const message = parsed as Record<string, unknown>;
+  if (secret === '' || message.secret !== secret) return undefined;
   if (message.channel === 'Toaster' && typeof message.text === 'string') {
     return { channel: 'Toaster', text: message.text };
   }

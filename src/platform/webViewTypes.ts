@@ -44,8 +44,13 @@ export interface WorkspaceWebViewProps {
 /** The type a page error has when the platform names none. */
 export const UNKNOWN_ERROR_TYPE = 'unknown';
 
-/** True for an http or https address, the only kind the workspace web view opens. */
+// The URL parser drops tabs and line feeds and trims other control characters at the ends, so
+// such an address would open another address than the one it reads as.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** True for an http or https address without control characters, the only kind the workspace web view opens. */
 export function isWebAddress(address: string): boolean {
+  if (CONTROL_CHARACTER.test(address)) return false;
   try {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';

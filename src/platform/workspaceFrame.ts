@@ -1,6 +1,9 @@
 // The browser has no web view: the workspace runs in an iframe, and this guard holds the same
 // policy as far as the browser lets it. Only a page on the app's own origin can be inspected, so
-// a page whose address cannot be read is on another origin and is refused.
+// a page whose address cannot be read is on another origin and is refused: as soon as it shows,
+// not when it has finished loading (a page that never finishes would otherwise stay). From the
+// moment a page reports that it is leaving (or the app loads one) until the next page has loaded,
+// the frame is looked at every few milliseconds.
 
 import { logError } from './log';
 import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
@@ -17,10 +20,13 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 // but what a page sets on it goes with the page.
 const INSTRUMENTED = Symbol('velktarvex.instrumented');
 
-// A new page is looked for this often while one is loading, so that `Toaster` and the error
-// listener are in place as early as the browser allows; the watch ends at the frame's load.
+// While a page is loading the frame is looked at this often, so that `Toaster` and the error
+// listener are in place as early as the browser allows and a page of another origin is refused at
+// once; after the first second of a load that is still going on, less often. The watch ends at
+// the frame's load.
 const WATCH_INTERVAL_MS = 4;
-const WATCH_LIMIT_MS = 60_000;
+const FAST_WATCH_MS = 1_000;
+const SLOW_WATCH_INTERVAL_MS = 50;
 
 type FrameWindow = Window & { Toaster?: { postMessage(text: unknown): void }; [INSTRUMENTED]?: true };
 
@@ -70,7 +76,7 @@ export class WorkspaceFrame {
   private allowed: string | undefined;
   private currentDocument: Document | undefined;
   private readonly reported = new WeakSet<Element>();
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
@@ -173,15 +179,34 @@ export class WorkspaceFrame {
   private watch(): void {
     this.stopWatching();
     const started = Date.now();
-    this.watchTimer = setInterval(() => {
-      this.adoptCurrentDocument();
-      if (Date.now() - started > WATCH_LIMIT_MS) this.stopWatching();
-    }, WATCH_INTERVAL_MS);
+    const look = () => {
+      this.watchTimer = undefined;
+      if (this.disposed || !this.lookAtFrame()) return;
+      const interval = Date.now() - started < FAST_WATCH_MS ? WATCH_INTERVAL_MS : SLOW_WATCH_INTERVAL_MS;
+      this.watchTimer = setTimeout(look, interval);
+    };
+    this.watchTimer = setTimeout(look, WATCH_INTERVAL_MS);
   }
 
   private stopWatching(): void {
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    if (this.watchTimer !== undefined) clearTimeout(this.watchTimer);
     this.watchTimer = undefined;
+  }
+
+  // One look at a frame whose page is loading: a page that cannot be read is refused; a new
+  // readable one is taken up and, when the policy has not seen its address, asked about.
+  // False once the page was refused: there is nothing more to watch.
+  private lookAtFrame(): boolean {
+    // A frame that is not in the page (yet, or any more) shows nothing.
+    if (!this.frame.contentWindow) return true;
+    if (this.readableWindow() === undefined) {
+      this.hooks().onNavigationRequest(OTHER_ORIGIN_PAGE);
+      return false;
+    }
+    const before = this.currentDocument;
+    const doc = this.adoptCurrentDocument();
+    if (!doc || doc === before || doc.URL === this.allowed) return true;
+    return this.ask(doc.URL);
   }
 
   // Takes up the page showing if it is new: instruments it and reports that it started.
@@ -213,7 +238,11 @@ export class WorkspaceFrame {
     // Listening on the window, last in the bubbling order, lets the page's own handlers decide first.
     win.addEventListener('click', (event) => this.onClick(win, event));
     win.addEventListener('submit', (event) => this.onSubmit(win, event as SubmitEvent));
+    // The page reports that it is leaving: what comes next is watched until it has loaded.
     win.addEventListener('beforeunload', () => this.watch());
+    win.addEventListener('pagehide', () => {
+      if (this.watchTimer === undefined) this.watch();
+    });
   }
 
   private onElementError(win: Window, event: Event): void {

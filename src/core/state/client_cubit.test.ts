@@ -46,7 +46,7 @@ describe('ClientCubit.getNameAndLinkService', () => {
     expect(first).toEqual([]);
     // The holder's own list, not a copy.
     expect(second).toBe(first);
-    expect(service.getNameAndLinkService).toHaveBeenCalledTimes(2);
+    expect(service.getNameAndLinkService).toHaveBeenCalledTimes(1);
     pending[0]?.resolve(listA);
     await settle();
     expect(cubit.getNameAndLinkService()).toBe(listA);
@@ -67,10 +67,10 @@ describe('ClientCubit.getNameAndLinkService', () => {
     const { pending, repository } = controlledService();
     const cubit = new ClientCubit(repository);
     cubit.getNameAndLinkService();
-    cubit.getNameAndLinkService();
     pending[0]?.resolve(listA);
     await settle();
     const afterFirst = cubit.state;
+    cubit.getNameAndLinkService();
     pending[1]?.resolve(listA);
     await settle();
     expect(cubit.state).toBeInstanceOf(ClientDataServicesNamesAndLinksLoaded);
@@ -83,16 +83,25 @@ describe('ClientCubit.getNameAndLinkService', () => {
     expect(held).toEqual(listA);
   });
 
-  it('outstanding fetches apply in the order they complete: the last to complete decides', async () => {
-    const { pending, repository } = controlledService();
+  it.each([
+    ['succeeds', (p: ReturnType<typeof controlledService>['pending'][number]) => p.resolve(listB), listB],
+    ['fails', (p: ReturnType<typeof controlledService>['pending'][number]) => p.reject(new Error('down')), listA],
+  ])('starts no fetch while one runs; the running one decides, and once it %s the next ask fetches again', async (_case, end, decided) => {
+    const { pending, service, repository } = controlledService();
     const cubit = new ClientCubit(repository);
     cubit.getNameAndLinkService();
-    cubit.getNameAndLinkService();
-    pending[1]?.resolve(listB);
-    await settle();
     pending[0]?.resolve(listA);
     await settle();
-    expect(cubit.getNameAndLinkService()).toBe(listA);
+    // A keystroke per redraw while a slow catalogue is on its way: one fetch, the held list each time.
+    const asked = Array.from({ length: 6 }, () => cubit.getNameAndLinkService());
+    expect(asked.every((list) => list === listA)).toBe(true);
+    expect(service.getNameAndLinkService).toHaveBeenCalledTimes(2);
+    expect(cubit.isFetching).toBe(true);
+    end(pending[1]!);
+    await settle();
+    expect(cubit.isFetching).toBe(false);
+    expect(cubit.getNameAndLinkService()).toBe(decided);
+    expect(service.getNameAndLinkService).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -128,18 +137,20 @@ describe('ClientCubit.getNameAndLinkService', () => {
     expect(cubit.getNameAndLinkService()).toBe(listA);
   });
 
-  it('a fetch that completes after close changes nothing', async () => {
-    const { pending, repository } = controlledService();
+  it.each([
+    ['succeeds', (p: ReturnType<typeof controlledService>['pending'][number]) => p.resolve(listA)],
+    ['fails', (p: ReturnType<typeof controlledService>['pending'][number]) => p.reject(new Error('late failure'))],
+  ])('a fetch that %s after close changes nothing, and a closed holder starts no fetch', async (_case, end) => {
+    const { pending, service, repository } = controlledService();
     const cubit = new ClientCubit(repository);
     const list = cubit.getNameAndLinkService();
     cubit.close();
     expect(cubit.isClosed).toBe(true);
-    pending[0]?.resolve(listA);
+    end(pending[0]!);
     await settle();
     expect(cubit.state).toBeInstanceOf(ClientInitial);
     expect(cubit.getNameAndLinkService()).toBe(list);
-    pending[1]?.reject(new Error('late failure'));
-    await settle();
+    expect(service.getNameAndLinkService).toHaveBeenCalledTimes(1);
     expect(unhandled).toEqual([]);
   });
 });

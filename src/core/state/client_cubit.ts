@@ -9,6 +9,9 @@ export class ClientCubit {
   private currentList: ServiceEntry[] = [];
   private currentState: ClientState = new ClientInitial();
   private closed = false;
+  // At most one catalogue fetch runs at a time: a screen asks at every redraw (each keystroke), and
+  // against a slow catalogue server parallel fetches would hold every connection to its host.
+  private fetching = false;
 
   constructor(private readonly repository: ClientRepository) {}
 
@@ -20,21 +23,34 @@ export class ClientCubit {
     return this.closed;
   }
 
+  /** Whether a catalogue fetch is in flight; its completion has been applied once this is false again. */
+  get isFetching(): boolean {
+    return this.fetching;
+  }
+
   /**
-   * Returns the list held now (the holder's own, not a copy) and starts a fetch in the background;
-   * a fetched catalogue is seen by a later call.
+   * Returns the list held now (the holder's own, not a copy) and starts a fetch in the background
+   * unless one is running already, whose completion then decides; a fetched catalogue is seen by
+   * a later call.
    */
   getNameAndLinkService(): ServiceEntry[] {
     const listNow = this.currentList;
-    this.repository.getNameAndLinkService().then(
-      (list) => {
-        if (this.closed) return;
-        this.currentState = new ClientDataServicesNamesAndLinksLoaded();
-        this.currentList = list;
-      },
-      // Nobody handles a failed fetch: it is only written to the log, and the holder stays as it was.
-      (error: unknown) => logError('Catalogue fetch failed', error),
-    );
+    if (this.fetching || this.closed) return listNow;
+    this.fetching = true;
+    this.repository
+      .getNameAndLinkService()
+      .then(
+        (list) => {
+          if (this.closed) return;
+          this.currentState = new ClientDataServicesNamesAndLinksLoaded();
+          this.currentList = list;
+        },
+        // Nobody handles a failed fetch: it is only written to the log, and the holder stays as it was.
+        (error: unknown) => logError('Catalogue fetch failed', error),
+      )
+      .finally(() => {
+        this.fetching = false;
+      });
     return listNow;
   }
 

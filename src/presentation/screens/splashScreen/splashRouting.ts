@@ -11,6 +11,8 @@ import { readRoutingValues } from './routingValues';
 
 export const RETRY_PERIOD_MS = 10_000;
 export const PAUSE_BEFORE_ROUTING_MS = 3_000;
+/** The longest the splash waits for the catalogue; a hung or trickling catalogue server must not keep it. */
+export const CATALOGUE_WAIT_MS = 10_000;
 export const NO_NETWORK_MESSAGE = 'Please check your internet connection ';
 
 function hasUsableAddress(addresses: readonly HostAddress[]): boolean {
@@ -35,6 +37,7 @@ export class SplashRouting {
   private routingStarted = false;
   private retryTimer: ReturnType<typeof setInterval> | undefined;
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private catalogueTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly navigation: NavigationHandle,
@@ -53,6 +56,7 @@ export class SplashRouting {
     this.live = false;
     this.stopRetryTimer();
     clearTimeout(this.pauseTimer);
+    clearTimeout(this.catalogueTimer);
   }
 
   private startRetryTimer(): void {
@@ -87,9 +91,21 @@ export class SplashRouting {
     this.route().catch((error: unknown) => logError('Routing from the splash screen failed', error));
   }
 
+  // The catalogue, or undefined once the wait is over: the stored values then decide alone, and a
+  // catalogue that arrives later changes nothing.
+  private catalogueWithinWait(): Promise<ServiceEntry[] | undefined> {
+    return new Promise((resolve) => {
+      this.catalogueTimer = setTimeout(() => resolve(undefined), CATALOGUE_WAIT_MS);
+      void fetchCatalogue(this.loginService).then((catalogue) => {
+        clearTimeout(this.catalogueTimer);
+        resolve(catalogue);
+      });
+    });
+  }
+
   private async route(): Promise<void> {
     const settings = await SettingsStore.openOrLog('for routing');
-    const catalogue = await fetchCatalogue(this.loginService);
+    const catalogue = await this.catalogueWithinWait();
     const values = await readRoutingValues(settings);
     if (!this.live) return;
     const next = chooseNextPage(values, catalogue);

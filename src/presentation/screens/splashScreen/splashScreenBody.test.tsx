@@ -112,13 +112,29 @@ describe('SplashScreenView routing', () => {
     const slowCatalogue = deferred<ServiceEntry[] | null>();
     catalogue.mockReturnValue(slowCatalogue.promise);
     const app = await showSplash();
-    await advance(20_000);
+    await advance(9_000);
     expect(app.stack()[0]?.name).toBe(RouteNames.splash);
     await act(async () => slowCatalogue.resolve([north]));
     await advance(2999);
     expect(app.stack()[0]?.name).toBe(RouteNames.splash);
     await advance(1);
     expect(app.stack()[0]?.name).toBe(ScalePageNames.serviceScreen);
+  });
+
+  it('waits at most 10 seconds for the catalogue, then routes on the stored values; a late catalogue changes nothing', async () => {
+    const hungCatalogue = deferred<ServiceEntry[] | null>();
+    catalogue.mockReturnValue(hungCatalogue.promise);
+    // The late catalogue's first entry is the chosen service: had it counted, its base address would win.
+    await seedSettings({ baseUrl: 'https://alpha.example.org/Fleet/', serviceName: 'North Depot' });
+    const app = await showSplash();
+    await advance(10_000 + 2999);
+    expect(app.stack()[0]?.name).toBe(RouteNames.splash);
+    await act(async () => hungCatalogue.resolve([north]));
+    await advance(1);
+    expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: 'https://alpha.example.org/Fleet/' } }]);
+    await advance(60_000);
+    expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: 'https://alpha.example.org/Fleet/' } }]);
+    expect(catalogue).toHaveBeenCalledTimes(1);
   });
 
   it.each([

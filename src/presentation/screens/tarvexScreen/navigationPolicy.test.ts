@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { isAllowedNavigation, isSameServer } from './navigationPolicy';
 
 const BASE = 'https://fleet.example.com/tarvex/api/';
@@ -54,5 +56,58 @@ describe('isSameServer', () => {
     ['https://fleet.example.com/', 'not an address', false],
   ])('%s on the server of %s: %p', (address, base, expected) => {
     expect(isSameServer(address, base)).toBe(expected);
+  });
+});
+
+describe('isAllowedNavigation, for any base address', () => {
+  const DEFAULT_PORT: Record<string, number> = { http: 80, https: 443 };
+  const webScheme = fc.constantFrom('http', 'https');
+  const port = fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined });
+  const pathText = fc.webPath();
+  // A server as the policy compares it: the scheme, the host in lower case, the port in effect.
+  const server = fc.record({ scheme: webScheme, host: fc.domain(), port });
+  const effectivePort = (s: { scheme: string; port?: number }) => s.port ?? DEFAULT_PORT[s.scheme] ?? 0;
+  const address = (s: { scheme: string; host: string; port?: number }, path: string) =>
+    `${s.scheme}://${s.host}${s.port === undefined ? '' : `:${s.port}`}${path}`;
+  const parses = (text: string) => {
+    try {
+      new URL(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('refuses every address on another scheme, host or port, whatever its path holds', () => {
+    const otherScheme = fc.constantFrom('http', 'https', 'ftp', 'ws', 'wss', 'file', 'HTTP', 'HTTPS');
+    // Which parts of the base's server the address changes: at least one.
+    const changed = fc.record({ scheme: fc.boolean(), host: fc.boolean(), port: fc.boolean() }).filter((c) => c.scheme || c.host || c.port);
+    const other = fc.record({ scheme: otherScheme, host: fc.oneof(fc.domain(), fc.domain().map((d) => `www.${d}`)), port });
+    fc.assert(
+      fc.property(server, pathText, changed, other, pathText, (base, basePath, change, replacement, path) => {
+        const target = {
+          scheme: change.scheme ? replacement.scheme : base.scheme,
+          host: change.host ? replacement.host : base.host,
+          port: change.port ? replacement.port : base.port,
+        };
+        const scheme = target.scheme.toLowerCase();
+        fc.pre(scheme !== base.scheme || target.host !== base.host || effectivePort({ scheme, port: target.port }) !== effectivePort(base));
+        const baseUrl = address(base, `${basePath}/`);
+        expect(isAllowedNavigation(address(target, `${path}/TrackingWorkspace?back=${baseUrl}`), baseUrl)).toBe(false);
+      }),
+    );
+  });
+
+  it('allows every address on its server, in any letter case, that holds the word anywhere', () => {
+    const where = fc.constantFrom('path', 'query', 'fragment');
+    fc.assert(
+      fc.property(server, pathText, fc.boolean(), pathText, where, (base, basePath, shout, path, at) => {
+        const baseUrl = address(base, `${basePath}/`);
+        fc.pre(parses(baseUrl));
+        const target = shout ? { ...base, scheme: base.scheme.toUpperCase(), host: base.host.toUpperCase() } : base;
+        const tail = at === 'path' ? `/TrackingWorkspace${path}` : at === 'query' ? `${path}?v=TrackingWorkspace` : `${path}#TrackingWorkspace`;
+        expect(isAllowedNavigation(address(target, tail), baseUrl)).toBe(true);
+      }),
+    );
   });
 });

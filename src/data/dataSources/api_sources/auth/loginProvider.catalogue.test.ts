@@ -154,7 +154,8 @@ describe('through ClientRepository and ClientCubit', () => {
     const cubit = new ClientCubit(new ClientRepository(catalogue));
     const initial = cubit.state;
     expect(cubit.getNameAndLinkService()).toEqual([]);
-    await settle();
+    // A real fetch takes as long as it takes on a busy machine: wait for it to end, not for a fixed time.
+    while (cubit.isFetching) await settle();
     return { cubit, initial };
   }
 

@@ -1,9 +1,11 @@
 /**
  * @jest-environment ./src/data/testing/loopbackEnvironment.ts
  */
-import { answer, deadOrigin, startServer, type TestServer } from '../../../testing/httpServer';
+import type { ServerResponse } from 'node:http';
+
+import { answer, deadOrigin, startServer, type Handler, type TestServer } from '../../../testing/httpServer';
 import { MAX_REDIRECTS, plainGet, RedirectLimitError } from './plainGet';
-import { UnusableAddressError } from './plainResponse';
+import { BodyTooLargeError, TimeLimitError, UnusableAddressError } from './plainResponse';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -79,6 +81,18 @@ describe('plainGet (Android, iOS and Node)', () => {
     await expect(plainGet(address)).rejects.toBeInstanceOf(UnusableAddressError);
   });
 
+  it.each([
+    ['a line feed', '/Fleet\n/api'],
+    ['a tab', '/Fl\teet/api'],
+    ['a NUL', '/Fleet\u0000/api'],
+    ['a carriage return at the end', '/Fleet/api\r'],
+    ['a unit separator', '/Fleet\u001f/api'],
+    ['DEL', '/Fleet\u007f/api'],
+  ])('refuses an address holding %s, and sends nothing', async (_case, path) => {
+    await expect(plainGet(`${server.origin}${path}`)).rejects.toBeInstanceOf(UnusableAddressError);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('rejects when no server listens', async () => {
     await expect(plainGet(`${await deadOrigin()}/x`)).rejects.toThrow();
   });
@@ -93,5 +107,89 @@ describe('plainGet in the browser build', () => {
     const response = await browserPlainGet(`${server.origin}/hop/${MAX_REDIRECTS}`);
     expect(response.status).toBe(200);
     expect(server.requests).toHaveLength(6);
+  });
+});
+
+// A handler that notes when the client lets the connection go.
+function watched(handle: (response: ServerResponse) => void): { handler: Handler; released: Promise<void> } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    released,
+    handler: (_request, response) => {
+      response.on('close', release);
+      handle(response);
+    },
+  };
+}
+
+const hostile = {
+  'never answers': () => watched(() => undefined),
+  'sends headers, then nothing': () =>
+    watched((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/xml' });
+      response.write('<services>');
+    }),
+  'trickles one byte at a time': () =>
+    watched((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/xml' });
+      const timer = setInterval(() => response.write(' '), 20);
+      response.on('close', () => clearInterval(timer));
+    }),
+};
+
+describe.each([
+  ['Android, iOS and Node', plainGet],
+  ['the browser build', jest.requireActual<typeof import('./plainGet.web')>('./plainGet.web').plainGet],
+])('plainGet limits (%s)', (_platform, get) => {
+  it.each(Object.entries(hostile))('abandons a server that %s once the time limit has passed, and lets the connection go', async (_case, make) => {
+    const { handler, released } = make();
+    server.route('/catalogue', handler);
+    await expect(get(`${server.origin}/catalogue`, { timeLimitMs: 300 })).rejects.toBeInstanceOf(TimeLimitError);
+    await released;
+  });
+
+  it('counts redirects into the time limit', async () => {
+    const { handler, released } = hostile['never answers']();
+    server.route('/moved', answer(302, '', { Location: '/hung' }));
+    server.route('/hung', handler);
+    await expect(get(`${server.origin}/moved`, { timeLimitMs: 300 })).rejects.toBeInstanceOf(TimeLimitError);
+    await released;
+  });
+
+  it('fails an endless body at the bound instead of reading on, and lets the connection go', async () => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const { handler, released } = watched((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/xml' });
+      const pump = () => {
+        while (!response.destroyed && response.write(chunk));
+      };
+      response.on('drain', pump);
+      pump();
+    });
+    server.route('/endless', handler);
+    await expect(get(`${server.origin}/endless`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(BodyTooLargeError);
+    await released;
+  });
+
+  it('fails a body declared larger than the bound without reading it', async () => {
+    const { handler, released } = watched((response) => {
+      response.writeHead(200, { 'Content-Type': 'application/xml', 'Content-Length': String(2 * 1024 * 1024) });
+      response.write('<services>');
+    });
+    server.route('/declared', handler);
+    await expect(get(`${server.origin}/declared`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(BodyTooLargeError);
+    await released;
+  });
+
+  it('reads a body of exactly the bound, sent in many pieces', async () => {
+    const sent = Buffer.from(Array.from({ length: 256 * 1024 }, (_, i) => (i * 7) % 251));
+    server.route('/full', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      for (let at = 0; at < sent.length; at += 1000) response.write(sent.subarray(at, at + 1000));
+      response.end();
+    });
+    const { body } = await get(`${server.origin}/full`, { maxBodyBytes: sent.length });
+    expect(Buffer.from(body).equals(sent)).toBe(true);
   });
 });

@@ -8,22 +8,39 @@
 // fetch; this module then follows the Location itself and counts. The browser variant (plainGet.web.ts) cannot do this: there a
 // manual redirect is an opaque answer without status or Location.
 
-import { isRedirectStatus, MAX_REDIRECTS, RedirectLimitError, requireHttpAddress, type PlainResponse } from './plainResponse';
+import {
+  isRedirectStatus,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  PLAIN_GET_TIME_LIMIT_MS,
+  readBoundedBody,
+  RedirectLimitError,
+  requireHttpAddress,
+  withinTimeLimit,
+  type PlainGetLimits,
+  type PlainResponse,
+} from './plainResponse';
 
 export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainResponse';
 
-/** GETs the address, following at most 5 redirects; rejects on a network failure or a sixth redirect. */
-export async function plainGet(address: string): Promise<PlainResponse> {
+/**
+ * GETs the address, following at most 5 redirects; rejects on a network failure, a sixth
+ * redirect, a body over the bound, or when the whole exchange outlasts its time limit.
+ */
+export async function plainGet(address: string, limits: PlainGetLimits = {}): Promise<PlainResponse> {
+  const { timeLimitMs = PLAIN_GET_TIME_LIMIT_MS, maxBodyBytes = MAX_BODY_BYTES } = limits;
   let current = requireHttpAddress(address);
-  for (let followed = 0; ; followed += 1) {
-    // Each call is its own request; the body is always read to the end, so nothing is left open.
-    const response = await fetch(current, { redirect: 'manual' });
-    const body = new Uint8Array(await response.arrayBuffer());
-    const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
-    if (location === null) {
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+  return withinTimeLimit(timeLimitMs, async (signal) => {
+    for (let followed = 0; ; followed += 1) {
+      // Each call is its own request; the body is always read to its end or cancelled, so nothing is left open.
+      const response = await fetch(current, { redirect: 'manual', signal });
+      const body = await readBoundedBody(response, maxBodyBytes);
+      const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
+      if (location === null) {
+        return { status: response.status, contentType: response.headers.get('content-type'), body };
+      }
+      if (followed === MAX_REDIRECTS) throw new RedirectLimitError(address);
+      current = requireHttpAddress(location, current);
     }
-    if (followed === MAX_REDIRECTS) throw new RedirectLimitError(address);
-    current = requireHttpAddress(location, current);
-  }
+  });
 }

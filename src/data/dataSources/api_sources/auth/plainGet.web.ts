@@ -5,13 +5,29 @@
 // an opaque answer with status 0 and no Location, so the chain can be neither counted nor
 // followed by hand. The browser's own limit of 20 is therefore the limit in the browser build.
 
-import { requireHttpAddress, type PlainResponse } from './plainResponse';
+import {
+  MAX_BODY_BYTES,
+  PLAIN_GET_TIME_LIMIT_MS,
+  readBoundedBody,
+  requireHttpAddress,
+  withinTimeLimit,
+  type PlainGetLimits,
+  type PlainResponse,
+} from './plainResponse';
 
 export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainResponse';
 
-/** GETs the address; redirects are followed by the browser; rejects on a network failure. */
-export async function plainGet(address: string): Promise<PlainResponse> {
-  const response = await fetch(requireHttpAddress(address));
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+/**
+ * GETs the address; redirects are followed by the browser; rejects on a network failure, a body
+ * over the bound, or when the whole exchange outlasts its time limit.
+ */
+export async function plainGet(address: string, limits: PlainGetLimits = {}): Promise<PlainResponse> {
+  const { timeLimitMs = PLAIN_GET_TIME_LIMIT_MS, maxBodyBytes = MAX_BODY_BYTES } = limits;
+  const checked = requireHttpAddress(address);
+  return withinTimeLimit(timeLimitMs, async (signal) => {
+    // The browser holds few connections per host: an abandoned GET must let its own go.
+    const response = await fetch(checked, { signal });
+    const body = await readBoundedBody(response, maxBodyBytes);
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  });
 }

@@ -8,6 +8,21 @@ export interface PlainResponse {
 /** The most redirects one GET follows. */
 export const MAX_REDIRECTS = 5;
 
+/**
+ * How long one GET may take, redirects and body included, before it is abandoned. A hung or
+ * trickling server would otherwise hold a connection (and whoever waits for it) for good.
+ */
+export const PLAIN_GET_TIME_LIMIT_MS = 20_000;
+
+/** The largest body one GET reads; a catalogue is a few kilobytes, an endless one never ends. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+/** Limits of one GET; tests shorten them. */
+export interface PlainGetLimits {
+  timeLimitMs?: number;
+  maxBodyBytes?: number;
+}
+
 /** Raised when an answer would need a sixth redirect. */
 export class RedirectLimitError extends Error {
   constructor(readonly address: string) {
@@ -24,6 +39,22 @@ export class UnusableAddressError extends Error {
   }
 }
 
+/** Raised when a GET has not completed within its time limit; the request has been aborted. */
+export class TimeLimitError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No complete response within ${limitMs} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** Raised when a body is larger than the GET reads; the request has been aborted. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`The body is larger than ${limitBytes} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** Whether the status is one that a redirect is followed for (when it comes with a Location). */
@@ -31,11 +62,17 @@ export function isRedirectStatus(status: number): boolean {
   return REDIRECT_STATUSES.has(status);
 }
 
+// The URL parser would quietly drop tabs and line feeds and trim the rest from the ends, so an
+// address holding them would reach another address than the one it reads as.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /**
- * The address resolved (against `base` when given) and checked to be http or https. Native fetch
- * also reads file: addresses, which neither a typed link nor a redirect may reach.
+ * The address resolved (against `base` when given) and checked to be http or https without
+ * control characters. Native fetch also reads file: addresses, which neither a typed link nor a
+ * redirect may reach.
  */
 export function requireHttpAddress(address: string, base?: string): string {
+  if (CONTROL_CHARACTER.test(address)) throw new UnusableAddressError();
   let url: URL;
   try {
     url = base === undefined ? new URL(address) : new URL(address, base);
@@ -45,4 +82,66 @@ export function requireHttpAddress(address: string, base?: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UnusableAddressError();
   // A given address goes out as given; a redirect target as resolved against the address it came from.
   return base === undefined ? address : url.href;
+}
+
+/**
+ * Runs one GET under its time limit: `send` gets the signal to pass to every fetch it makes.
+ * When the limit passes first, the signal aborts whatever is in flight (the connection is let
+ * go) and the GET fails with `TimeLimitError`.
+ */
+export async function withinTimeLimit<T>(timeLimitMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeLimitError(timeLimitMs));
+    }, timeLimitMs);
+  });
+  const sent = send(controller.signal);
+  // The loser of the race still settles; its failure is nobody's to hear.
+  sent.catch(() => undefined);
+  try {
+    return await Promise.race([sent, expired]);
+  } finally {
+    clearTimeout(timer);
+    // A GET that failed early (a body too large, a refused redirect) lets its connection go too.
+    controller.abort();
+  }
+}
+
+/** Reads a body up to `maxBytes`; a larger one fails with `BodyTooLargeError` and is not read further. */
+export async function readBoundedBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(maxBytes);
+  }
+  const stream = response.body;
+  // A platform without streamed bodies hands the body over whole; the bound still decides.
+  if (!stream || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new BodyTooLargeError(maxBytes);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }

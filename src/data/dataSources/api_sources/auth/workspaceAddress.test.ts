@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   buildWorkspaceUrl,
   catalogueBaseUrl,
@@ -113,6 +115,37 @@ describe('buildWorkspaceUrl', () => {
   it('joins a base address without a trailing "/" unchanged', () => {
     expect(buildWorkspaceUrl(`${S}alpha.example.org/Fleet`, 'T')).toBe(
       `${S}alpha.example.org/FleetLogin?back=/Fleet/TrackingWorkspace&token=T`,
+    );
+  });
+});
+
+describe('for any base address', () => {
+  const anyText = fc.string({ unit: 'binary' });
+
+  it('buildWorkspaceUrl forms the address from the segment, or fails with its own error and nothing else', () => {
+    fc.assert(
+      fc.property(fc.oneof(anyText, fc.webUrl()), anyText, (base, token) => {
+        let segment: string;
+        try {
+          segment = workspaceSegment(base);
+        } catch (error) {
+          expect(error).toBeInstanceOf(WorkspaceAddressError);
+          expect(() => buildWorkspaceUrl(base, token)).toThrow(WorkspaceAddressError);
+          return;
+        }
+        expect(segment).not.toMatch(/[/.]/);
+        expect(buildWorkspaceUrl(base, token)).toBe(`${base}Login?back=/${segment}/TrackingWorkspace&token=${token}`);
+      }),
+    );
+  });
+
+  it('never fails when a "/" follows the authority; the segment is the start of the first folder', () => {
+    const authority = anyText.filter((text) => !text.includes('/'));
+    fc.assert(
+      fc.property(fc.constantFrom('https://', 'http://', 'HTTPS://'), authority, anyText, (scheme, host, path) => {
+        const segment = workspaceSegment(`${scheme}${host}/${path}`);
+        expect(path.startsWith(segment)).toBe(true);
+      }),
     );
   });
 });
