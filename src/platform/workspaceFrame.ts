@@ -38,8 +38,8 @@ function addressOf(element: Element): string {
   return '';
 }
 
-// A resource that got any answer from its server (an error status, or content that would not
-// decode) did load; only resources that got no answer at all are load errors.
+// A resource that got any response from its server (an error status, or content that would not
+// decode) did load; only resources that got no response at all are load errors.
 function gotAnswer(win: Window, address: string): boolean {
   try {
     return win.performance

@@ -43,12 +43,12 @@ describe('the catalogue GET', () => {
     expect((new LoginService() as unknown as { catalogueUrl: string }).catalogueUrl).toBe(CATALOGUE_URL);
   });
 
-  it.each([201, 204, 301, 304, 400, 403, 404, 500, 503])('answers status %i: no catalogue, whatever the body', async (status) => {
+  it.each([201, 204, 301, 304, 400, 403, 404, 500, 503])('a response with status %i: no catalogue, whatever the body', async (status) => {
     server.route(PATH, answer(status, status === 204 || status === 304 ? '' : example, XML_UTF8));
     expect(await catalogue.getNameAndLinkService()).toBeNull();
   });
 
-  it.each([1, 5])('follows %i redirect(s), and the final answer counts', async (count) => {
+  it.each([1, 5])('follows %i redirect(s), and the final response counts', async (count) => {
     for (let n = 1; n <= count; n += 1) server.route(`/r${n}`, answer(302, '', { Location: n === count ? PATH : `/r${n + 1}` }));
     server.route(PATH, answer(200, example, XML_UTF8));
     expect(await new LoginService(`${server.origin}/r1`).getNameAndLinkService()).toEqual(exampleEntries);
@@ -67,17 +67,17 @@ describe('the catalogue GET', () => {
     expect(server.requests.map((r) => r.path)).not.toContain(PATH);
   });
 
-  it('fails when no server answers', async () => {
+  it('fails when nothing listens at the address', async () => {
     await expect(new LoginService(`${await deadOrigin()}${PATH}`).getNameAndLinkService()).rejects.toThrow();
   });
 
-  it('fails when the connection breaks before an answer', async () => {
+  it('fails when the connection breaks before a response', async () => {
     server.route(PATH, (_request, response) => void response.socket?.destroy());
     await expect(catalogue.getNameAndLinkService()).rejects.toThrow();
   });
 });
 
-describe('the character set of the answer', () => {
+describe('the character set of the response', () => {
   const nonAscii = `<services>${service('Łódź Fähre', L1)}${service('Café', L2)}</services>`;
   const latin1 = Buffer.from(`<services>${service('Café Ørsted', L1)}${service('Ä', L2)}</services>`, 'latin1');
 

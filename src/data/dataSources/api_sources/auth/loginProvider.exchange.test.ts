@@ -193,7 +193,7 @@ describe('the exchange outcomes', () => {
       }),
     ],
     [
-      'current: 200 with a non-JSON answer',
+      'current: 200 with a non-JSON response',
       current(answer(200, '{"Token":"T"}', { 'Content-Type': 'text/plain' }), {
         toasts: [['This service is not available', LONG]],
         stores: () => beforeToken(() => base),
@@ -236,10 +236,10 @@ describe('the exchange outcomes', () => {
       legacy(answerJson(200, { token: 'L-1' }), { remember: false, toasts: [], stores: signedIn('L-1', false), opens: 'L-1', result: true }),
     ],
     ['legacy: 201 with token', legacy(answerJson(201, { token: 'L-2' }), { toasts: [], stores: signedIn('L-2'), opens: 'L-2', result: true })],
-    ['legacy: an answer without "token"', legacy(answerJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
+    ['legacy: a response without "token"', legacy(answerJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
     ['legacy: a null token', legacy(answerJson(200, { token: null }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
     [
-      'legacy: a non-JSON answer',
+      'legacy: a non-JSON response',
       legacy(answer(200, '<html>login</html>', { 'Content-Type': 'text/html' }), {
         toasts: [['This service is not available', LONG]],
         stores: onlyBase,
@@ -471,10 +471,10 @@ describe('apiClient and its hook set', () => {
     expect(toasts).toEqual(Array(3).fill(['Please check your username and password', SHORT12]));
   });
 
-  it('a post that gets no answer ends with "Please enter valid data" and leaves nothing waiting', async () => {
+  it('a post that gets no response ends with "Please enter valid data" and leaves nothing waiting', async () => {
     server.route(PROBE, answer(200));
     server.route(LOGIN, (request, response) => {
-      // Accept the request, then drop the connection without an answer.
+      // Accept the request, then drop the connection without a response.
       response.socket?.destroy();
     });
     const { result } = await signIn();

@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** /hop/N redirects to /hop/N-1 (with the given status); /hop/0 answers 200. */
+/** /hop/N redirects to /hop/N-1 (with the given status); /hop/0 responds with 200. */
 function chain(status = 302) {
   for (let n = 0; n <= 10; n += 1) {
     server.route(
@@ -24,7 +24,7 @@ function chain(status = 302) {
 }
 
 describe('plainGet (Android, iOS and Node)', () => {
-  it('answers with the status, Content-Type and body bytes', async () => {
+  it('yields the status, Content-Type and body bytes', async () => {
     server.route('/doc', answer(200, Buffer.from([0x3c, 0xe9, 0x3e]), { 'Content-Type': 'text/xml; charset=latin1' }));
     const response = await plainGet(`${server.origin}/doc`);
     expect(response.status).toBe(200);
@@ -62,7 +62,7 @@ describe('plainGet (Android, iOS and Node)', () => {
     }
   });
 
-  it('gives back a 3xx without Location, and any other status, as the final answer', async () => {
+  it('gives back a 3xx without Location, and any other status, as the final response', async () => {
     server.route('/nowhere', answer(302, 'no location'));
     server.route('/gone', answer(404, 'missing'));
     expect((await plainGet(`${server.origin}/nowhere`)).status).toBe(302);
@@ -124,7 +124,7 @@ function watched(handle: (response: ServerResponse) => void): { handler: Handler
 }
 
 const hostile = {
-  'never answers': () => watched(() => undefined),
+  'never responds': () => watched(() => undefined),
   'sends headers, then nothing': () =>
     watched((response) => {
       response.writeHead(200, { 'Content-Type': 'application/xml' });
@@ -150,7 +150,7 @@ describe.each([
   });
 
   it('counts redirects into the time limit', async () => {
-    const { handler, released } = hostile['never answers']();
+    const { handler, released } = hostile['never responds']();
     server.route('/moved', answer(302, '', { Location: '/hung' }));
     server.route('/hung', handler);
     await expect(get(`${server.origin}/moved`, { timeLimitMs: 300 })).rejects.toBeInstanceOf(TimeLimitError);
