@@ -5,13 +5,8 @@ import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
-import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../testing/windowSize';
-
-// Where the screen goes is what matters here; the pages it opens are tested on their own.
-jest.mock('../../views/service_screen_view', () => ({ ServiceScreenView: () => null }));
-jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
-jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
+import { renderScreen } from '../../../../test/renderScreen';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../../../test/windowSize';
 
 const LINK = 'https://a.example.org/Fleet/VelkSmartPhoneService.svc';
 const USER_NAME_MISSING = 'Please enter an username';
@@ -34,7 +29,7 @@ afterEach(() => {
 
 async function showLogin(size: WindowSize = PORTRAIT, serviceLink = LINK) {
   setWindowSize(size);
-  return renderWithNavigation(ScalePageNames.login, { serviceLink });
+  return renderScreen(ScalePageNames.login, { params: { serviceLink } });
 }
 
 const userName = () => screen.getByLabelText('Username');
