@@ -7,7 +7,7 @@ import { ScalePageNames } from '../../../config/routes/routeNames';
 import { AppColors } from '../../../config/theme/app_theme';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
-import type { ResourceError, WorkspaceWebViewProps } from '../../../platform/webViewTypes';
+import type { ResourceError, WorkspaceWebViewProps } from '../../../platform/webViewContract';
 import { renderScreen, stubTestId } from '../../../../test/renderScreen';
 import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize } from '../../../../test/windowSize';
 import { SNACK_BAR_MS } from './snackBar';
