@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { HostAddress } from './hostLookupError';
+import type { HostAddress } from './hostLookupTypes';
 import type { WorkspaceWebViewProps } from './webViewContract';
 
 // Each adapter of this folder and its .web twin answer to one of these, so that a twin that

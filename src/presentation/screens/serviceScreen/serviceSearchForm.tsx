@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
+import { addError } from '../../../core/components/add_error';
 import { CustomButton } from '../../../core/components/custom_button';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
 import { FormError } from '../../../core/components/form_error';
@@ -28,7 +29,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   const cubit = useClientCubit();
   const [text, setText] = useState('');
   const [matches, setMatches] = useState<ChoosableService[]>([]);
-  const [errorLines, setErrorLines] = useState<string[]>([]);
+  const [errorLines, setErrorLines] = useState<readonly string[]>([]);
   const [pressed, setPressed] = useState(false);
   const [fieldInvalid, setFieldInvalid] = useState(false);
   const chosenLink = useRef('');
@@ -65,7 +66,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
     const valid = !textIsEmpty;
     setFieldInvalid(!valid);
     if (!valid) {
-      setErrorLines((lines) => (lines.includes(EMPTY_REFERENCE_ERROR) ? lines : [...lines, EMPTY_REFERENCE_ERROR]));
+      setErrorLines((lines) => addError(lines, EMPTY_REFERENCE_ERROR));
     }
     if (valid && text.includes('.svc')) {
       replaceStackWith(navigation, Pages.login(text));
