@@ -23,7 +23,7 @@ const SPINNER_SIZE = 24;
 export function BusySpinner() {
   return (
     <View style={styles.spinnerBox}>
-      <RingSpinner size={SPINNER_SIZE} stroke={3} color="#FFFFFF" accessibilityLabel="Signing in" />
+      <RingSpinner size={SPINNER_SIZE} stroke={3} color={AppColors.white} accessibilityLabel="Signing in" />
     </View>
   );
 }

@@ -78,11 +78,11 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   return (
     <View style={styles.form}>
       <View style={[styles.field, fieldUnderline(focus.focused, fieldInvalid), { width: width * layout.fieldWidth }]}>
-        <Icon name="link" size={layout.linkIconSize} color="#FFFFFF" />
+        <Icon name="link" size={layout.linkIconSize} color={AppColors.white} />
         <TextInput
           accessibilityLabel="Service Reference"
           placeholder="Service Reference"
-          placeholderTextColor="#FFFFFF"
+          placeholderTextColor={AppColors.white}
           value={text}
           onChangeText={search}
           onFocus={focus.onFocus}
@@ -105,7 +105,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
         />
         {textIsEmpty ? null : (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={() => setText('')}>
-            <Icon name={layout.clearIcon} size={24} color="#FFFFFF" />
+            <Icon name={layout.clearIcon} size={24} color={AppColors.white} />
           </Pressable>
         )}
       </View>
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   // A browser's text box has a width of its own; without minWidth it would push the clear button
   // out of the field.
-  input: { flex: 1, minWidth: 0, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, color: AppColors.white, textAlign: 'center', paddingVertical: 8 },
   hint: { fontSize: 18, fontWeight: '300' },
 });
