@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetStores, seedSettings } from '../../../../test/stores';
+import { resetStores } from '../../../../test/stores';
 import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { SettingsStore } from '../../../core/settings/settingsStore';
@@ -232,8 +232,11 @@ describe('the settings button', () => {
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
   ])('in %s opens the service selection and then forgets only "baseUrl"', async (_, size) => {
-    await seedSettings({ baseUrl: 'https://a.example.org/Fleet/', serviceName: 'Fleet', username: 'ann', isLoggedIn: false });
-    const app = await showLogin(size);
+    setWindowSize(size);
+    const app = await renderScreen(ScalePageNames.login, {
+      params: { serviceLink: LINK },
+      settings: { baseUrl: 'https://a.example.org/Fleet/', serviceName: 'Fleet', username: 'ann', isLoggedIn: false },
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await app.settle();
     expect(app.stack()).toEqual([{ name: RouteNames.serviceScreen, params: undefined }]);
