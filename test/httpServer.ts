@@ -69,7 +69,7 @@ export async function startServer(): Promise<TestServer> {
 }
 
 /** Responds with the status, headers and body given. */
-export function answer(status: number, body: string | Buffer = '', headers: Record<string, string> = {}): Handler {
+export function respond(status: number, body: string | Buffer = '', headers: Record<string, string> = {}): Handler {
   return (_request, response) => {
     response.writeHead(status, headers);
     response.end(body);
@@ -77,8 +77,8 @@ export function answer(status: number, body: string | Buffer = '', headers: Reco
 }
 
 /** Responds with a JSON body (Content-Type application/json). */
-export function answerJson(status: number, value: unknown): Handler {
-  return answer(status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+export function respondJson(status: number, value: unknown): Handler {
+  return respond(status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 /** An origin on 127.0.0.1 where nothing listens: a port that was just free. */
