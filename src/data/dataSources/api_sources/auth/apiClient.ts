@@ -3,6 +3,7 @@
 // and URLSession, and so does Node's), and the browser hands it back as an opaque redirect
 // without status or Location, which counts as a 302 here.
 
+import { MAX_BODY_BYTES, readBoundedBody, withinTimeLimit } from '../transport/plainResponse';
 import { decodeSignInBody } from './signInBody';
 
 /** A post as the request hooks see it, before it is sent. */
@@ -41,19 +42,36 @@ export interface HookSet {
 /** The status a redirect gets when the platform does not tell it (the browser's opaque redirect). */
 export const OPAQUE_REDIRECT_STATUS = 302;
 
-async function send(request: ApiRequest): Promise<ApiResponse> {
-  let raw: Response;
+/**
+ * How long a post may take, its response body included. A service that never completes its
+ * response would otherwise hold the attempt (and a connection) for as long as the app runs; an
+ * abandoned post counts as one without a response.
+ */
+export const SIGN_IN_TIME_LIMIT_MS = 30_000;
+
+/** The bounds of one post; tests shorten them. */
+export interface PostLimits {
+  timeLimitMs?: number;
+  maxBodyBytes?: number;
+}
+
+async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, maxBodyBytes = MAX_BODY_BYTES }: PostLimits): Promise<ApiResponse> {
   try {
-    raw = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, redirect: 'manual' });
+    return await withinTimeLimit(timeLimitMs, async (signal) => {
+      const raw = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'manual',
+        signal,
+      });
+      if (raw.type === 'opaqueredirect') return { status: OPAQUE_REDIRECT_STATUS, data: '' };
+      const body = await readBoundedBody(raw, maxBodyBytes);
+      return { status: raw.status, data: decodeSignInBody(body, raw.headers.get('content-type')) };
+    });
   } catch (error) {
-    throw new ApiError(undefined, error);
-  }
-  if (raw.type === 'opaqueredirect') return { status: OPAQUE_REDIRECT_STATUS, data: '' };
-  try {
-    const body = new Uint8Array(await raw.arrayBuffer());
-    return { status: raw.status, data: decodeSignInBody(body, raw.headers.get('content-type')) };
-  } catch (error) {
-    // A broken transfer, or a JSON-declared body that does not parse: no response.
+    // No connection, a broken or abandoned transfer, a body over the bound, or a JSON-declared
+    // body that does not parse: no response.
     throw new ApiError(undefined, error);
   }
 }
@@ -65,6 +83,8 @@ async function send(request: ApiRequest): Promise<ApiResponse> {
 export class ApiClient {
   private readonly hookSets = new Map<number, HookSet>();
   private nextId = 1;
+
+  constructor(private readonly limits: PostLimits = {}) {}
 
   /** Installs a hook set; the id removes it again. */
   use(hooks: HookSet): number {
@@ -82,7 +102,7 @@ export class ApiClient {
     return this.hookSets.size;
   }
 
-  /** Posts the body to the address; no time limit, no redirect followed. */
+  /** Posts the body to the address; no redirect followed, abandoned after its time limit. */
   async post(url: string, body: string | FormData, headers: Record<string, string> = {}): Promise<ApiResponse> {
     // A post keeps the hooks installed when it starts, whatever later attempts install.
     const hookSets = [...this.hookSets.values()];
@@ -91,7 +111,7 @@ export class ApiClient {
 
     let outcome: Promise<ApiResponse>;
     try {
-      const response = await send(request);
+      const response = await send(request, this.limits);
       outcome = response.status >= 200 && response.status <= 299 ? Promise.resolve(response) : Promise.reject(new ApiError(response));
     } catch (error) {
       outcome = Promise.reject(error instanceof ApiError ? error : new ApiError(undefined, error));
