@@ -1,6 +1,6 @@
 import { SaxesParser } from 'saxes';
 
-import { decodeCatalogueBody, parseCatalogue } from '../src/data/dataSources/api_sources/auth/catalogue';
+import { decodeCatalogueBody, parseCatalogue } from '../src/data/dataSources/api_sources/catalogue/catalogue';
 import { measure, recordFigure, samplesOf, timeSideBySide } from './timing';
 
 const LARGE = 50_000;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { HostAddress } from './hostLookupError';
-import type { WorkspaceWebViewProps } from './webViewTypes';
+import type { HostAddress } from './hostLookupTypes';
+import type { WorkspaceWebViewProps } from './webViewContract';
 
 // Each adapter of this folder and its .web twin answer to one of these, so that a twin that
 // drifts from the other fails the type check of both builds (`npm run typecheck`).

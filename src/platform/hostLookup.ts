@@ -1,6 +1,6 @@
 import { HOST_LOOKUP_NETWORK_FAILURE, HostLookupModule } from '../../modules/host-lookup';
 import type { LookupHost } from './contracts';
-import { HostLookupNetworkError, type HostAddress } from './hostLookupError';
+import { HostLookupNetworkError, type HostAddress } from './hostLookupTypes';
 
 export { HostLookupNetworkError, type HostAddress };
 

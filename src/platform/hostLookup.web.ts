@@ -1,5 +1,5 @@
 import type { LookupHost } from './contracts';
-import { HostLookupNetworkError, type HostAddress } from './hostLookupError';
+import { HostLookupNetworkError, type HostAddress } from './hostLookupTypes';
 
 export { HostLookupNetworkError, type HostAddress };
 

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { WorkspaceWebView } from './webView';
 import { CLEAR_STORAGE_SCRIPT } from './webViewBridgeScript';
-import type { WorkspaceWebViewController, WorkspaceWebViewProps } from './webViewTypes';
+import type { WorkspaceWebViewController, WorkspaceWebViewProps } from './webViewContract';
 
 // react-native-webview is replaced at its boundary: the stub keeps the props it was given and
 // records what was asked of the native view.

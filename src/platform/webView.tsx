@@ -13,8 +13,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WorkspaceWebViewComponent } from './contracts';
+import { isSameOrigin, isWebAddress } from './webAddress';
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, newBridgeSecret, parseBridgeMessage } from './webViewBridgeScript';
-import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type ResourceError, type WorkspaceWebViewProps } from './webViewTypes';
+import {
+  failedResourceError,
+  NOT_A_WEB_ADDRESS,
+  UNKNOWN_ERROR_TYPE,
+  type ResourceError,
+  type WorkspaceWebViewProps,
+} from './webViewContract';
 
 // Android's WebViewClient.ERROR_* codes, by the names the workspace's log gives them.
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -201,17 +208,10 @@ export function WorkspaceWebView({
 
   // Only the bridge script of the workspace page knows the secret; any other frame's message is dropped.
   const message = ({ nativeEvent }: WebViewMessageEvent) => {
-    if (!isFromLoadedSite(nativeEvent.url, source)) return;
+    if (!isSameOrigin(nativeEvent.url, source)) return;
     const received = parseBridgeMessage(nativeEvent.data, bridgeSecret);
     if (received?.channel === 'Toaster') onToasterMessage(received.text);
-    if (received?.channel === 'resourceError') {
-      onResourceError({
-        code: -1,
-        description: `Failed to load ${received.tag} ${received.url}`,
-        errorType: UNKNOWN_ERROR_TYPE,
-        isForMainFrame: false,
-      });
-    }
+    if (received?.channel === 'resourceError') onResourceError(failedResourceError(received.tag, received.url));
   };
 
   const script = bridgeScript(visit, clearStorageFirst, bridgeSecret);

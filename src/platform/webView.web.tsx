@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WorkspaceWebViewComponent } from './contracts';
-import type { WorkspaceWebViewProps } from './webViewTypes';
+import type { WorkspaceWebViewProps } from './webViewContract';
 import { WorkspaceFrame, type FrameHooks } from './workspaceFrame';
 
 // What the workspace page may do, and nothing more:

@@ -6,7 +6,8 @@
 // the frame is looked at every few milliseconds.
 
 import { logError } from './log';
-import { isFromLoadedSite, isWebAddress, NOT_A_WEB_ADDRESS, UNKNOWN_ERROR_TYPE, type WorkspaceWebViewProps } from './webViewTypes';
+import { isSameOrigin, isWebAddress, parseAddress, withoutFragment } from './webAddress';
+import { failedResourceError, NOT_A_WEB_ADDRESS, type WorkspaceWebViewProps } from './webViewContract';
 
 export type FrameHooks = Pick<
   WorkspaceWebViewProps,
@@ -48,11 +49,6 @@ function gotAnswer(win: Window, address: string): boolean {
   } catch {
     return false;
   }
-}
-
-function withoutFragment(address: string): string {
-  const hash = address.indexOf('#');
-  return hash < 0 ? address : address.slice(0, hash);
 }
 
 function isElement(target: EventTarget | null): target is Element {
@@ -227,7 +223,7 @@ export class WorkspaceFrame {
     win[INSTRUMENTED] = true;
     win.Toaster = {
       postMessage: (text: unknown) => {
-        if (!this.disposed && isFromLoadedSite(win.document.URL, this.source)) this.hooks().onToasterMessage(String(text));
+        if (!this.disposed && isSameOrigin(win.document.URL, this.source)) this.hooks().onToasterMessage(String(text));
       },
     };
     win.open = ((url?: string | URL) => {
@@ -270,12 +266,7 @@ export class WorkspaceFrame {
     // The timing entry of the failed request is looked at once the browser has recorded it.
     win.setTimeout(() => {
       if (this.disposed || gotAnswer(win, address)) return;
-      this.hooks().onResourceError({
-        code: -1,
-        description: `Failed to load ${tag} ${address}`,
-        errorType: UNKNOWN_ERROR_TYPE,
-        isForMainFrame: false,
-      });
+      this.hooks().onResourceError(failedResourceError(tag, address));
     }, 0);
   }
 
@@ -309,9 +300,10 @@ export class WorkspaceFrame {
     const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
     if (method === 'dialog') return;
     let address = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    if (method !== 'post') {
+    // A GET carries the form's fields as the action's query: that address is what the policy judges.
+    const url = method === 'post' ? undefined : parseAddress(address, doc.baseURI);
+    if (url) {
       try {
-        const url = new URL(address, doc.baseURI);
         const FrameFormData = (win as Window & { FormData: typeof FormData }).FormData;
         const fields = new FrameFormData(form, submitter);
         const query = new URLSearchParams();
@@ -327,12 +319,7 @@ export class WorkspaceFrame {
 
   private openInFrame(win: Window, url: string | URL | undefined): void {
     if (url === undefined || String(url) === '') return;
-    let address: string;
-    try {
-      address = new URL(String(url), win.document.baseURI).href;
-    } catch {
-      address = String(url);
-    }
+    const address = parseAddress(String(url), win.document.baseURI)?.href ?? String(url);
     if (this.ask(address)) win.location.assign(address);
   }
 }

@@ -50,29 +50,3 @@ export const scalePageLoaders = {
   [ScalePageNames.login]: loginPage,
   [ScalePageNames.tarvex]: tarvexPage,
 } as const;
-
-/** The three named routes; each makes a new screen that takes no arguments. Reading one loads its page. */
-export const appRoutes = {
-  get [RouteNames.splash]() {
-    return splashScreenView();
-  },
-  get [RouteNames.serviceScreen]() {
-    return serviceScreenView();
-  },
-  get [RouteNames.onBoarding]() {
-    return onBoardingView();
-  },
-};
-
-/** Pages that `replaceStackWith` shows through the scale transition. Reading one loads its page. */
-export const scalePages = {
-  get [ScalePageNames.serviceScreen]() {
-    return serviceScreenView();
-  },
-  get [ScalePageNames.login]() {
-    return loginPage();
-  },
-  get [ScalePageNames.tarvex]() {
-    return tarvexPage();
-  },
-};

@@ -7,7 +7,18 @@ export const AppColors = {
   indigo: '#2E2A6B',
   appBarTitle: '#8D8D8D',
   white: '#FFFFFF',
+  black: '#000000',
   logoutRed: '#F44336',
+  /** The underline of a field left empty. */
+  invalidField: '#D32F2F',
+  /** The light wash behind a focused field. */
+  focusedField: 'rgba(255, 255, 255, 0.12)',
+  /** The ripple of a pressed button. */
+  buttonRipple: '#FFFFFF55',
+  /** The dark wash behind a catalogue row, over the background image. */
+  rowShade: 'rgba(0, 0, 0, 0.45)',
+  menuDivider: '#BDBDBD',
+  snackBarBackground: '#323232',
 } as const;
 
 /** Length of a theme change, linear. */
@@ -31,7 +42,7 @@ export const appBarStyle = {
   backgroundColor: AppColors.primary,
   shadowOpacity: 0,
   elevation: 0,
-  iconColor: '#000000',
+  iconColor: AppColors.black,
   titleColor: AppColors.appBarTitle,
   titleSize: 18,
 } as const;

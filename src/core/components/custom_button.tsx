@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
+import { AppColors } from '../../config/theme/app_theme';
+
 const MINIMUM_WIDTH = 200;
 const MINIMUM_HEIGHT = 35;
 
@@ -23,7 +25,7 @@ export function CustomButton({ label, onPress, color, width, height, accessibili
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      android_ripple={{ color: '#FFFFFF55' }}
+      android_ripple={{ color: AppColors.buttonRipple }}
       onPress={onPress}
       style={[styles.button, box, { backgroundColor: color }]}
     >
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  label: { color: '#FFFFFF', fontSize: 20 },
+  label: { color: AppColors.white, fontSize: 20 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { ViewStyle } from 'react-native';
 
-const WHITE = '#FFFFFF';
-const INVALID = '#D32F2F';
+import { AppColors } from '../../config/theme/app_theme';
+
 // The focused underline is thicker; the margin keeps the field's height the same either way.
 const UNDERLINE = 1;
 const FOCUSED_UNDERLINE = 3;
@@ -20,9 +20,9 @@ export function useFieldFocus() {
  */
 export function fieldUnderline(focused: boolean, invalid: boolean): ViewStyle {
   return {
-    borderBottomColor: invalid ? INVALID : WHITE,
+    borderBottomColor: invalid ? AppColors.invalidField : AppColors.white,
     borderBottomWidth: focused ? FOCUSED_UNDERLINE : UNDERLINE,
     marginBottom: focused ? 0 : FOCUSED_UNDERLINE - UNDERLINE,
-    backgroundColor: focused ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
+    backgroundColor: focused ? AppColors.focusedField : 'transparent',
   };
 }

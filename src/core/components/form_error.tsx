@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../config/theme/app_theme';
+
 const errorIcon = require('../../../assets/icons/error-icon.png');
 
 /** One form error: the white error symbol with the bold white text below it. */
@@ -20,6 +22,6 @@ export function FormError({ errors }: { errors: readonly string[] }) {
 const styles = StyleSheet.create({
   block: { marginTop: 10 },
   entry: { marginTop: 2, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 15, height: 15, tintColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  icon: { width: 15, height: 15, tintColor: AppColors.white },
+  text: { color: AppColors.white, fontWeight: '700', fontSize: 15, textAlign: 'center' },
 });

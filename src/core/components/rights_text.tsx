@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '../../config/theme/app_theme';
 import { velkRights } from '../../config/utils/constants';
 
 /** The rights line at the foot of a screen: plain white text in the default size. */
@@ -7,4 +8,4 @@ export function RightsText() {
   return <Text style={styles.text}>{velkRights()}</Text>;
 }
 
-const styles = StyleSheet.create({ text: { color: '#FFFFFF', textAlign: 'center' } });
+const styles = StyleSheet.create({ text: { color: AppColors.white, textAlign: 'center' } });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { RightsText } from '../../../core/components/rights_text';
 import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { PasswordField, RememberMeRow, UserNameField } from './loginFields';
-import { LoginButton, LoginErrors, LoginSettingsButton, OneScreenBox } from './loginParts';
+import { LoginButton, LoginErrors, LoginSettingsButton } from './loginControls';
+import { OneScreenBox } from './oneScreenBox';
 import type { LoginForm } from './useLoginForm';
 
 /**

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { RightsText } from '../../../core/components/rights_text';
 import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { PasswordField, RememberMeRow, UserNameField } from './loginFields';
-import { BusySpinner, LoginButton, LoginErrors, LoginSettingsButton, OneScreenBox, widestField } from './loginParts';
+import { BusySpinner, LoginButton, LoginErrors, LoginSettingsButton } from './loginControls';
+import { OneScreenBox, widestField } from './oneScreenBox';
 import type { LoginForm } from './useLoginForm';
 
 /** The portrait layout: the same one-screen box as in landscape, with the spinner while busy. */

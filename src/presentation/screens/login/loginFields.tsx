@@ -8,7 +8,7 @@ import { maskedTextStyle } from './maskedTextStyle';
 import { maskPassword } from './maskPassword';
 import type { LoginForm } from './useLoginForm';
 
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 interface FieldProps {
   form: LoginForm;

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetStores, seedSettings } from '../../../../test/stores';
+import { resetStores } from '../../../../test/stores';
 import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
-import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../testing/windowSize';
-
-// Where the screen goes is what matters here; the pages it opens are tested on their own.
-jest.mock('../../views/service_screen_view', () => ({ ServiceScreenView: () => null }));
-jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
-jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
+import { renderScreen } from '../../../../test/renderScreen';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../../../test/windowSize';
 
 const LINK = 'https://a.example.org/Fleet/VelkSmartPhoneService.svc';
 const USER_NAME_MISSING = 'Please enter an username';
@@ -34,7 +29,7 @@ afterEach(() => {
 
 async function showLogin(size: WindowSize = PORTRAIT, serviceLink = LINK) {
   setWindowSize(size);
-  return renderWithNavigation(ScalePageNames.login, { serviceLink });
+  return renderScreen(ScalePageNames.login, { params: { serviceLink } });
 }
 
 const userName = () => screen.getByLabelText('Username');
@@ -237,8 +232,11 @@ describe('the settings button', () => {
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
   ])('in %s opens the service selection and then forgets only "baseUrl"', async (_, size) => {
-    await seedSettings({ baseUrl: 'https://a.example.org/Fleet/', serviceName: 'Fleet', username: 'ann', isLoggedIn: false });
-    const app = await showLogin(size);
+    setWindowSize(size);
+    const app = await renderScreen(ScalePageNames.login, {
+      params: { serviceLink: LINK },
+      settings: { baseUrl: 'https://a.example.org/Fleet/', serviceName: 'Fleet', username: 'ann', isLoggedIn: false },
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await app.settle();
     expect(app.stack()).toEqual([{ name: RouteNames.serviceScreen, params: undefined }]);

@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { forgetChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
-import { addError } from './addError';
+import { addError } from '../../../core/components/add_error';
 
 export const USER_NAME_MISSING = 'Please enter an username';
 export const PASSWORD_MISSING = 'Please enter a password';

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
 import { APP_LOGO_SIZE, widthForHeight } from '../brandImages';
@@ -39,5 +40,5 @@ export function OnBoardingContentBody({ text, image, width }: OnBoardingContentB
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  text: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
 });

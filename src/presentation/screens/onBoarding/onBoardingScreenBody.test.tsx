@@ -3,18 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { resetStores } from '../../../../test/stores';
 import { RouteNames } from '../../../config/routes/routeNames';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
-import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize } from '../../testing/windowSize';
+import { renderScreen, stubTestId } from '../../../../test/renderScreen';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize } from '../../../../test/windowSize';
 import { DOT_ANIMATION_MS } from './dotsBody';
 import { PAGE_ANIMATION_MS } from './usePageController';
-
-jest.mock('../../views/service_screen_view', () => {
-  const { View } = require('react-native');
-  return { ServiceScreenView: () => <View testID="service-screen" /> };
-});
-jest.mock('../../views/splash_screen_View', () => ({ SplashScreenView: () => null }));
-jest.mock('../../views/login_screen_view', () => ({ LoginScreenView: () => null }));
-jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
 
 const INDIGO = 'rgba(46, 42, 107, 1)';
 const WHITE = 'rgba(255, 255, 255, 1)';
@@ -54,7 +46,7 @@ async function swipeTo(position: number, width = PORTRAIT.width) {
 }
 
 async function openOnboarding() {
-  const shown = await renderWithNavigation(RouteNames.onBoarding);
+  const shown = await renderScreen(RouteNames.onBoarding);
   await advance(0);
   await layOutPager(PORTRAIT.width);
   return shown;
@@ -136,7 +128,7 @@ describe('the button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await advance(0);
     expect(shown.stack().map((route) => route.name)).toEqual([RouteNames.serviceScreen]);
-    expect(screen.getByTestId('service-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId(stubTestId('ServiceScreenView'))).toBeOnTheScreen();
   });
 });
 

@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   controlsColumn: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   buttonBox: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#FFFFFF' },
+  white: { color: AppColors.white },
 });

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
+import { AppColors } from '../../../config/theme/app_theme';
 import { IndependentScroll } from './independentScroll';
 import type { ChoosableService } from './runFilter';
 
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
     borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.rowShade,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  name: { color: '#FFFFFF', textAlign: 'center' },
+  name: { color: AppColors.white, textAlign: 'center' },
 });

@@ -7,13 +7,8 @@ import { SettingsStore } from '../../../core/settings/settingsStore';
 import { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../../../data/models/service_entry';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
-import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../testing/windowSize';
-
-// Where the screen goes is what matters here; the other pages are tested on their own.
-jest.mock('../../views/login_screen_view', () => ({ LoginScreenView: () => null }));
-jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
-jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
+import { renderScreen } from '../../../../test/renderScreen';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../../../test/windowSize';
 
 const north = { name: 'North Depot', link: 'https://n.example.org/North/VelkSmartPhoneService.svc' };
 const harbour = { name: 'Harbour Logistics', link: 'https://h.example.org/Harbour/VelkSmartPhoneService.svc' };
@@ -35,7 +30,7 @@ beforeEach(async () => {
 
 async function showScreen(size: WindowSize = PORTRAIT) {
   setWindowSize(size);
-  const app = await renderWithNavigation(ScalePageNames.serviceScreen);
+  const app = await renderScreen(ScalePageNames.serviceScreen);
   return app;
 }
 

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '../../../config/theme/app_theme';
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { isLandscape } from '../../../config/utils/orientation';
 import { RightsText } from '../../../core/components/rights_text';
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20 },
-  poweredBy: { color: '#FFFFFF' },
+  poweredBy: { color: AppColors.white },
   gap2: { height: 2 },
   gap10: { height: 10 },
 });

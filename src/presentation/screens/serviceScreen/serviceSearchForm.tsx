@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
+import { addError } from '../../../core/components/add_error';
 import { CustomButton } from '../../../core/components/custom_button';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
 import { FormError } from '../../../core/components/form_error';
@@ -28,7 +29,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   const cubit = useClientCubit();
   const [text, setText] = useState('');
   const [matches, setMatches] = useState<ChoosableService[]>([]);
-  const [errorLines, setErrorLines] = useState<string[]>([]);
+  const [errorLines, setErrorLines] = useState<readonly string[]>([]);
   const [pressed, setPressed] = useState(false);
   const [fieldInvalid, setFieldInvalid] = useState(false);
   const chosenLink = useRef('');
@@ -65,7 +66,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
     const valid = !textIsEmpty;
     setFieldInvalid(!valid);
     if (!valid) {
-      setErrorLines((lines) => (lines.includes(EMPTY_REFERENCE_ERROR) ? lines : [...lines, EMPTY_REFERENCE_ERROR]));
+      setErrorLines((lines) => addError(lines, EMPTY_REFERENCE_ERROR));
     }
     if (valid && text.includes('.svc')) {
       replaceStackWith(navigation, Pages.login(text));
@@ -77,11 +78,11 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   return (
     <View style={styles.form}>
       <View style={[styles.field, fieldUnderline(focus.focused, fieldInvalid), { width: width * layout.fieldWidth }]}>
-        <Icon name="link" size={layout.linkIconSize} color="#FFFFFF" />
+        <Icon name="link" size={layout.linkIconSize} color={AppColors.white} />
         <TextInput
           accessibilityLabel="Service Reference"
           placeholder="Service Reference"
-          placeholderTextColor="#FFFFFF"
+          placeholderTextColor={AppColors.white}
           value={text}
           onChangeText={search}
           onFocus={focus.onFocus}
@@ -104,7 +105,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
         />
         {textIsEmpty ? null : (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={() => setText('')}>
-            <Icon name={layout.clearIcon} size={24} color="#FFFFFF" />
+            <Icon name={layout.clearIcon} size={24} color={AppColors.white} />
           </Pressable>
         )}
       </View>
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   // A browser's text box has a width of its own; without minWidth it would push the clear button
   // out of the field.
-  input: { flex: 1, minWidth: 0, color: '#FFFFFF', textAlign: 'center', paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, color: AppColors.white, textAlign: 'center', paddingVertical: 8 },
   hint: { fontSize: 18, fontWeight: '300' },
 });

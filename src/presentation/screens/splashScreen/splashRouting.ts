@@ -1,3 +1,4 @@
+import { readRoutingValues } from '../../../core/session/session';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { PROBE_HOST } from '../../../config/utils/build_constants';
@@ -7,7 +8,6 @@ import { HostLookupNetworkError, lookupHost, type HostAddress } from '../../../p
 import { logError } from '../../../platform/log';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
 import { chooseNextPage } from './nextPage';
-import { readRoutingValues } from './routingValues';
 
 export const RETRY_PERIOD_MS = 10_000;
 export const PAUSE_BEFORE_ROUTING_MS = 3_000;

@@ -8,18 +8,12 @@ import { LoginService } from '../../../data/dataSources/api_sources/auth/loginPr
 import type { ServiceEntry } from '../../../data/models/service_entry';
 import { HostLookupNetworkError, lookupHost, type HostAddress } from '../../../platform/hostLookup';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/hostLookup', () => ({
   ...jest.requireActual('../../../platform/hostLookup'),
   lookupHost: jest.fn(),
 }));
-
-// Only where the splash screen goes matters here; the pages it opens are tested on their own.
-jest.mock('../../views/login_screen_view', () => ({ LoginScreenView: () => null }));
-jest.mock('../../views/service_screen_view', () => ({ ServiceScreenView: () => null }));
-jest.mock('../../views/tarvex_view', () => ({ TarvexView: () => null }));
-jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
 
 const mockLookup = jest.mocked(lookupHost);
 const resolved: HostAddress[] = [{ rawAddress: Uint8Array.of(93, 184, 215, 14) }];
@@ -46,7 +40,7 @@ async function advance(ms: number) {
 }
 
 async function showSplash() {
-  const app = await renderWithNavigation(RouteNames.splash);
+  const app = await renderScreen(RouteNames.splash);
   await advance(0);
   return app;
 }

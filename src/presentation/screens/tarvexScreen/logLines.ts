@@ -1,4 +1,4 @@
-import type { ResourceError } from '../../../platform/webViewTypes';
+import type { ResourceError } from '../../../platform/webViewContract';
 
 // The workspace's diagnostic lines, worded and indented as the support staff know them.
 const INDENT = ' '.repeat(14);

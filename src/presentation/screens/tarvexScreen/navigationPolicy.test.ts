@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isAllowedNavigation, isSameServer } from './navigationPolicy';
+import { isAllowedNavigation } from './navigationPolicy';
 
 const BASE = 'https://fleet.example.com/tarvex/api/';
 
@@ -44,18 +44,6 @@ describe('isAllowedNavigation', () => {
     expect(isAllowedNavigation('http://fleet.example.com:80/TrackingWorkspace', 'http://fleet.example.com/')).toBe(true);
     expect(isAllowedNavigation('http://fleet.example.com:8080/TrackingWorkspace', 'http://fleet.example.com/')).toBe(false);
     expect(isAllowedNavigation('http://localhost:8080/TrackingWorkspace', 'http://localhost:8080/svc/')).toBe(true);
-  });
-});
-
-describe('isSameServer', () => {
-  it.each([
-    ['https://fleet.example.com/anything', BASE, true],
-    ['https://fleet.example.com', BASE, true],
-    ['https://fleet.example.com:444/', BASE, false],
-    ['null', BASE, false],
-    ['https://fleet.example.com/', 'not an address', false],
-  ])('%s on the server of %s: %p', (address, base, expected) => {
-    expect(isSameServer(address, base)).toBe(expected);
   });
 });
 

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../../config/theme/app_theme';
+
 /** How long a snack bar stays, as the platform's standard bar does. */
 export const SNACK_BAR_MS = 4000;
 
@@ -38,10 +40,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: AppColors.snackBarBackground,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: AppColors.white, fontSize: 14 },
 });

@@ -7,9 +7,9 @@ import { ScalePageNames } from '../../../config/routes/routeNames';
 import { AppColors } from '../../../config/theme/app_theme';
 import { SettingsStore } from '../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
-import type { ResourceError, WorkspaceWebViewProps } from '../../../platform/webViewTypes';
-import { renderWithNavigation } from '../../testing/renderWithNavigation';
-import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize } from '../../testing/windowSize';
+import type { ResourceError, WorkspaceWebViewProps } from '../../../platform/webViewContract';
+import { renderScreen, stubTestId } from '../../../../test/renderScreen';
+import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize } from '../../../../test/windowSize';
 import { SNACK_BAR_MS } from './snackBar';
 
 // The web view is replaced at its adapter: the stub keeps the hooks it was given and records
@@ -33,18 +33,6 @@ jest.mock('../../../platform/webView', () => {
   return { WorkspaceWebView, __stub: stub };
 });
 
-// The other pages are others' screens; here only which one opens, and with what, matters.
-jest.mock('../../views/service_screen_view', () => {
-  const { View } = require('react-native');
-  return { ServiceScreenView: () => <View testID="service-screen" /> };
-});
-jest.mock('../../views/login_screen_view', () => {
-  const { Text } = require('react-native');
-  return { LoginScreenView: ({ serviceLink }: { serviceLink: string }) => <Text testID="login-screen">{serviceLink}</Text> };
-});
-jest.mock('../../views/splash_screen_View', () => ({ SplashScreenView: () => null }));
-jest.mock('../../views/on_boarding_view', () => ({ OnBoardingView: () => null }));
-
 const stub = (jest.requireMock('../../../platform/webView') as { __stub: { props: WorkspaceWebViewProps; operations: string[] } }).__stub;
 
 const BASE = 'https://fleet.example.com/tarvex/';
@@ -67,7 +55,7 @@ async function openWorkspace(settings: Record<string, string | boolean> = { base
   await seedSettings(settings);
   seedCredentials({ password: 'pw', accessToken: 's3cr3t' });
   await SettingsStore.open();
-  const shown = await renderWithNavigation(ScalePageNames.tarvex, { workspaceUrl: WORKSPACE });
+  const shown = await renderScreen(ScalePageNames.tarvex, { params: { workspaceUrl: WORKSPACE } });
   await settle();
   return shown;
 }
@@ -172,7 +160,7 @@ describe('navigation policy', () => {
     expect(ToastNotifier.show).toHaveBeenCalledWith('Need permission', ToastKinds.shortCentre);
     await signedOutOfTheWebSession();
     expect(shown.stack().map((route) => route.name)).toEqual([ScalePageNames.serviceScreen]);
-    expect(screen.getByTestId('service-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId(stubTestId('ServiceScreenView'))).toBeOnTheScreen();
     await waitFor(async () => expect((await storedSettings()).getBool('isLoggedIn')).toBe(false));
   });
 });
@@ -218,7 +206,7 @@ describe('load errors', () => {
     await settle();
 
     expect(shown.stack().map((route) => route.name)).toEqual([ScalePageNames.serviceScreen]);
-    expect(screen.getAllByTestId('service-screen')).toHaveLength(1);
+    expect(screen.getAllByTestId(stubTestId('ServiceScreenView'))).toHaveLength(1);
     expect(ToastNotifier.show).toHaveBeenCalledTimes(1);
     expect(logLines).toHaveLength(1);
   });

@@ -10,7 +10,7 @@ import { endSessionLocally, storedBaseAddress, storedUserName, survivesWebStorag
 import { log } from '../../../platform/log';
 import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
 import { WorkspaceWebView } from '../../../platform/webView';
-import type { ResourceError, WorkspaceWebViewController } from '../../../platform/webViewTypes';
+import type { ResourceError, WorkspaceWebViewController } from '../../../platform/webViewContract';
 import { allowingLine, blockingLine, pageStartedLine, progressLine, resourceErrorReport } from './logLines';
 import { isAllowedNavigation } from './navigationPolicy';
 import { SnackBar, type SnackBarMessage } from './snackBar';

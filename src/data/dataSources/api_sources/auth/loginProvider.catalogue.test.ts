@@ -1,14 +1,14 @@
 /**
- * @jest-environment ./src/data/testing/loopbackEnvironment.ts
+ * @jest-environment ./test/loopbackEnvironment.ts
  */
 import { CATALOGUE_URL } from '../../../../config/utils/build_constants';
 import { ClientCubit } from '../../../../core/state/client_cubit';
 import { ClientDataServicesNamesAndLinksLoaded, ClientInitial } from '../../../../core/state/client_state';
 import { ClientRepository } from '../../../repositories/clientRepository';
-import { answer, deadOrigin, startServer, type TestServer } from '../../../testing/httpServer';
-import { CatalogueError } from './catalogue';
+import { answer, deadOrigin, startServer, type TestServer } from '../../../../../test/httpServer';
+import { CatalogueError } from '../catalogue/catalogue';
 import { LoginService } from './loginProvider';
-import { RedirectLimitError } from './plainGet';
+import { RedirectLimitError } from '../transport/plainGet';
 
 const PATH = '/Resources/MobileService.xml';
 const XML_UTF8 = { 'Content-Type': 'text/xml; charset=utf-8' };

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/testing/loopbackEnvironment.ts
+ * @jest-environment ./test/loopbackEnvironment.ts
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -17,7 +17,7 @@ import {
   startServer,
   type Handler,
   type TestServer,
-} from '../../../testing/httpServer';
+} from '../../../../../test/httpServer';
 import { apiClient, LoginService } from './loginProvider';
 
 const PROBE = '/Fleet/api/trackingapi/TarvexApiVersion';

@@ -11,8 +11,8 @@ import {
 import { ToastKinds, ToastNotifier } from '../../../../platform/toastNotifier';
 import type { ServiceEntry } from '../../../models/service_entry';
 import { ApiClient, ApiError, type ApiResponse } from './apiClient';
-import { readCatalogueBody } from './catalogue';
-import { plainGet } from './plainGet';
+import { readCatalogueBody } from '../catalogue/catalogue';
+import { plainGet } from '../transport/plainGet';
 import { isJsonObject, jsonMember } from './signInBody';
 import { messageForFailedPost } from './signInErrorMessages';
 import { buildWorkspaceUrl, ENDPOINT_FILE, legacyBaseUrl, serviceBaseUrl } from './workspaceAddress';

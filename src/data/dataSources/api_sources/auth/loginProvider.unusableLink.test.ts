@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/data/testing/loopbackEnvironment.ts
+ * @jest-environment ./test/loopbackEnvironment.ts
  */
 import { resetStores, secureItems } from '../../../../../test/stores';
 import type { NavigationHandle } from '../../../../config/services/navigation';
 import { SettingsStore } from '../../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier, type ToastKind } from '../../../../platform/toastNotifier';
-import { answer, answerJson, startServer, type TestServer } from '../../../testing/httpServer';
+import { answer, answerJson, startServer, type TestServer } from '../../../../../test/httpServer';
 import { LoginService } from './loginProvider';
 
 let server: TestServer;

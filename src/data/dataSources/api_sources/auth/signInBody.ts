@@ -1,4 +1,4 @@
-import { decodeUtf8Lenient, isJsonContentType } from './charsets';
+import { decodeUtf8Lenient, isJsonContentType } from '../transport/charsets';
 
 /** Raised when a body declared as JSON does not parse: the post then fails without a response. */
 export class UndecodableJsonError extends Error {

@@ -1,5 +1,5 @@
 // The test environment for tests that talk to real HTTP servers on 127.0.0.1. Name it in a test
-// file's docblock: `@jest-environment ./src/data/testing/loopbackEnvironment.ts`.
+// file's docblock: `@jest-environment ./test/loopbackEnvironment.ts`.
 //
 // It is Node's environment, so requests go out through Node's own HTTP stack. jest-expo's setup
 // replaces the global fetch with Expo's native fetch, whose native half is a stub under Jest; once the setup

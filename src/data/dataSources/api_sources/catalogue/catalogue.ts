@@ -1,7 +1,7 @@
 import { SaxesParser } from 'saxes';
 
 import type { ServiceEntry } from '../../../models/service_entry';
-import { decodeAscii, decodeIso88591, decodeUtf8Strict, recognisedCharset } from './charsets';
+import { decodeAscii, decodeIso88591, decodeUtf8Strict, recognisedCharset } from '../transport/charsets';
 
 /** Every way a catalogue body can fail to be read; the fetch then fails as a whole. */
 export class CatalogueError extends Error {

@@ -1,3 +1,5 @@
+import { resolveWebAddress } from '../../../../platform/webAddress';
+
 /** What a one-off GET yields: the final status, the Content-Type header and the body's bytes. */
 export interface PlainResponse {
   status: number;
@@ -62,26 +64,16 @@ export function isRedirectStatus(status: number): boolean {
   return REDIRECT_STATUSES.has(status);
 }
 
-// The URL parser would quietly drop tabs and line feeds and trim the rest from the ends, so an
-// address holding them would reach another address than the one it reads as.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
-
 /**
  * The address resolved (against `base` when given) and checked to be http or https without
  * control characters. Native fetch also reads file: addresses, which neither a typed link nor a
  * redirect may reach.
  */
 export function requireHttpAddress(address: string, base?: string): string {
-  if (CONTROL_CHARACTER.test(address)) throw new UnusableAddressError();
-  let url: URL;
-  try {
-    url = base === undefined ? new URL(address) : new URL(address, base);
-  } catch {
-    throw new UnusableAddressError();
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UnusableAddressError();
+  const resolved = resolveWebAddress(address, base);
+  if (resolved === undefined) throw new UnusableAddressError();
   // A given address goes out as given; a redirect target as resolved against the address it came from.
-  return base === undefined ? address : url.href;
+  return base === undefined ? address : resolved;
 }
 
 /**

@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./src/data/testing/loopbackEnvironment.ts
+ * @jest-environment ./test/loopbackEnvironment.ts
  */
 import type { ServerResponse } from 'node:http';
 
-import { answer, deadOrigin, startServer, type Handler, type TestServer } from '../../../testing/httpServer';
+import { answer, deadOrigin, startServer, type Handler, type TestServer } from '../../../../../test/httpServer';
 import { MAX_REDIRECTS, plainGet, RedirectLimitError } from './plainGet';
 import { BodyTooLargeError, TimeLimitError, UnusableAddressError } from './plainResponse';
 

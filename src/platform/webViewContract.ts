@@ -44,21 +44,6 @@ export interface WorkspaceWebViewProps {
 /** The type a page error has when the platform names none. */
 export const UNKNOWN_ERROR_TYPE = 'unknown';
 
-// The URL parser drops tabs and line feeds and trims other control characters at the ends, so
-// such an address would open another address than the one it reads as.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
-
-/** True for an http or https address without control characters, the only kind the workspace web view opens. */
-export function isWebAddress(address: string): boolean {
-  if (CONTROL_CHARACTER.test(address)) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Reported instead of opening a first address that is not a web address: a "javascript:" or
  * "data:" address would otherwise run its own script inside the view.
@@ -70,19 +55,7 @@ export const NOT_A_WEB_ADDRESS: ResourceError = {
   isForMainFrame: true,
 };
 
-/** The origin of an address, or undefined for one that is not a web address with a host. */
-export function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when a message's sender is on the same origin as the address that was loaded. */
-export function isFromLoadedSite(sender: string, loaded: string | undefined): boolean {
-  if (loaded === undefined) return false;
-  const origin = originOf(sender);
-  return origin !== undefined && origin === originOf(loaded);
+/** A resource of the page (an image, a script, a stylesheet, a frame) that got no response at all. */
+export function failedResourceError(tag: string, address: string): ResourceError {
+  return { code: -1, description: `Failed to load ${tag} ${address}`, errorType: UNKNOWN_ERROR_TYPE, isForMainFrame: false };
 }
