@@ -17,10 +17,71 @@ const forNodeTypeScript = expoConfig
     },
   }));
 
+// Promise rules need the types: the app's files are read through the program of tsconfig.json,
+// the node programs through tsconfig.node.json. A promise left on purpose is marked with `void`;
+// node:test's describe() and test() return promises that the runner itself awaits.
+const PROMISE_RULES = {
+  '@typescript-eslint/no-floating-promises': [
+    'error',
+    { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'suite', 'test', 'it'] }] },
+  ],
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+const typedPromiseRules = [
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: PROMISE_RULES,
+  },
+  {
+    files: ['**/*.mts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: __dirname } },
+    rules: PROMISE_RULES,
+  },
+];
+
+// Layers, by the files an import resolves to (so a module that moves keeps its rule). Test code
+// is whatever sits in test/, e2e/, bench/ or a testing/ folder, or is named *.test.*; it may
+// import anything, but the app may not import it.
+const APP_FOLDERS = ['src/config/**', 'src/core/**', 'src/data/**', 'src/presentation/**'];
+const TEST_CODE = ['test/**', 'e2e/**', 'bench/**', 'src/**/testing/**', '**/*.test.*'];
+const platformZone = {
+  target: 'src/platform/**',
+  from: APP_FOLDERS,
+  except: ['**/testing/**'],
+  message: 'A platform adapter knows nothing of the app: pass it what it needs.',
+};
+const testCodeZone = {
+  target: ['index.ts', 'src/**'],
+  from: TEST_CODE,
+  message: 'Test code stays out of the app bundle.',
+};
+const demoZone = {
+  target: ['index.ts', 'src/**'],
+  from: 'demo/**',
+  message: 'The demo service is no part of the app.',
+};
+const restrictedPaths = (zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+const layerRules = [
+  {
+    files: ['index.ts', 'src/**'],
+    rules: restrictedPaths([platformZone, testCodeZone, demoZone]),
+  },
+  {
+    files: TEST_CODE,
+    rules: restrictedPaths([platformZone]),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   ...forNodeTypeScript,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'modules/*/android/*', 'modules/*/ios/*', 'tsconfig*.json'] },
+  ...typedPromiseRules,
+  ...layerRules,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // Jest mocks are declared with require() inside factory functions.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -362,9 +362,8 @@ async function usedHeap(page: Page): Promise<number[]> {
   }
 }
 
-// The login screen that Logout opens is for the service's base address, which the demo service
-// does not answer; each cycle therefore goes back through the service selection, as a user
-// switching services would.
+// Each cycle goes back through the service selection, as a user switching services would, so
+// that every cycle signs in through the same typed link as the first.
 async function openLoginForTypedLink(page: Page, origin: string): Promise<void> {
   await field(page, 'Service Reference').fill(serviceLink(origin, DEMO_SERVICES[0]!));
   await button(page, 'Confirm').click();

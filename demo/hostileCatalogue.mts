@@ -17,7 +17,7 @@ const ENDLESS_CHUNK = Buffer.from(
 );
 
 const HOSTILE_CATALOGUES: Record<string, (res: ServerResponse) => void> = {
-  // The request is taken and never answered.
+  // The request is taken and never responded to.
   hang: () => undefined,
   // A valid start, then one byte every half second, for ever.
   trickle: (res: ServerResponse) => {

@@ -1,4 +1,4 @@
-// Small helpers for answering requests with plain node:http.
+// Small helpers for responding to requests with plain node:http.
 import { Buffer } from 'node:buffer';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
@@ -6,7 +6,7 @@ const MAX_BODY_BYTES = 64 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
-/** Answers with a status, headers and an optional body; HEAD requests get the headers only. */
+/** Responds with a status, headers and an optional body; HEAD requests get the headers only. */
 export function send(req: IncomingMessage, res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body?: string | Buffer): void {
   const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
   res.writeHead(status, {
@@ -17,17 +17,17 @@ export function send(req: IncomingMessage, res: ServerResponse, status: number, 
   res.end(req.method === 'HEAD' ? undefined : payload);
 }
 
-/** Answers with a JSON body. */
+/** Responds with a JSON body. */
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
   send(req, res, status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
 }
 
-/** Answers with an HTML page. */
+/** Responds with an HTML page. */
 export function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, html: string, headers: OutgoingHttpHeaders = {}): void {
   send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8', ...headers }, html);
 }
 
-/** Answers 404 with a short text. */
+/** Responds with 404 and a short text. */
 export function sendNotFound(req: IncomingMessage, res: ServerResponse): void {
   send(req, res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found\n');
 }

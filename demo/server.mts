@@ -96,7 +96,7 @@ export async function startDemoServer({
         return send(req, res, 413, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Request body too large\n');
       }
       // The message of a failure can quote a request body; only its kind is logged.
-      log(`failure while answering ${req.method} ${pathname}: ${error instanceof Error ? error.name : 'error'}`);
+      log(`failure while responding to ${req.method} ${pathname}: ${error instanceof Error ? error.name : 'error'}`);
       if (res.headersSent) return res.destroy();
       send(req, res, 500, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error\n');
     });

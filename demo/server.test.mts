@@ -73,7 +73,7 @@ describe('version probe', () => {
     ['NoSuchService', 404],
     ['northdepot', 404],
   ] as [string, number][]) {
-    test(`${segment} answers ${status}`, async () => {
+    test(`${segment} responds with ${status}`, async () => {
       const res = await fetch(at(`/${segment}/api/trackingapi/TarvexApiVersion`));
       assert.equal(res.status, status);
     });
@@ -90,13 +90,13 @@ describe('current sign-in', () => {
     ['a JSON list', '["demo"]', 400],
   ];
   for (const [label, body, status] of cases) {
-    test(`${label} answers ${status}`, async () => {
+    test(`${label} gets ${status}`, async () => {
       const res = await postJson('/NorthDepot/api/auth/login', body);
       assert.equal(res.status, status);
       assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
-      const answer = (await res.json()) as { Token?: string };
-      if (status === 200) assert.match(answer.Token ?? '', /^[\w-]{20,}$/);
-      else assert.equal(answer.Token, undefined);
+      const json = (await res.json()) as { Token?: string };
+      if (status === 200) assert.match(json.Token ?? '', /^[\w-]{20,}$/);
+      else assert.equal(json.Token, undefined);
     });
   }
 
@@ -136,14 +136,14 @@ describe('legacy sign-in', () => {
     test(`${label} gets ${signedIn ? 'a token' : 'a null token'} with status 200`, async () => {
       const res = await postForm('/HarbourLogistics/login/CommunicationUtility', fields);
       assert.equal(res.status, 200);
-      const answer = (await res.json()) as { token?: string | null };
-      assert.ok('token' in answer);
-      if (signedIn) assert.match(answer.token ?? '', /^[\w-]{20,}$/);
-      else assert.equal(answer.token, null);
+      const json = (await res.json()) as { token?: string | null };
+      assert.ok('token' in json);
+      if (signedIn) assert.match(json.token ?? '', /^[\w-]{20,}$/);
+      else assert.equal(json.token, null);
     });
   }
 
-  test('answers 400 to a body that is not a multipart form', async () => {
+  test('responds with 400 to a body that is not a multipart form', async () => {
     const res = await postJson('/HarbourLogistics/login/CommunicationUtility', { UserName: 'demo', Password: 'tarvex' });
     assert.equal(res.status, 400);
   });
@@ -194,7 +194,7 @@ describe('workspace pages', () => {
     assert.match(noCookie, /Not signed in/);
   });
 
-  test('the missing image of the workspace gets 404, the broken one no answer at all', async () => {
+  test('the missing image of the workspace gets 404, the broken one no response at all', async () => {
     assert.equal((await fetch(at('/NorthDepot/TrackingWorkspace/missing-vehicle-photo.png'))).status, 404);
     await assert.rejects(fetch(at('/NorthDepot/TrackingWorkspace/broken-vehicle-photo.png')), TypeError);
   });
@@ -212,7 +212,7 @@ describe('web app files', () => {
     ['/bad%escape', 404],
   ];
   for (const [pathname, status, type, cache] of cases) {
-    test(`${pathname} answers ${status}`, async () => {
+    test(`${pathname} responds with ${status}`, async () => {
       const res = await fetch(at(pathname));
       assert.equal(res.status, status);
       if (type) assert.equal(res.headers.get('content-type'), type);
@@ -273,11 +273,11 @@ describe('hostile catalogue switches', () => {
     assert.match(await (await catalogueAt(hostile.origin, 'constructor')).text(), /North Depot/);
   });
 
-  test('"hang" never answers', async () => {
+  test('"hang" never responds', async () => {
     await assert.rejects(catalogueAt(hostile.origin, 'hang', AbortSignal.timeout(700)), { name: 'TimeoutError' });
   });
 
-  test('"trickle" answers 200 and then sends a byte now and then', async () => {
+  test('"trickle" responds with 200 and then sends a byte every so often', async () => {
     const res = await catalogueAt(hostile.origin, 'trickle', AbortSignal.timeout(5_000));
     assert.equal(res.status, 200);
     const reader = res.body!.getReader();

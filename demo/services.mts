@@ -21,7 +21,7 @@ export interface DemoService {
 /** The demo account; the same for every demo service. */
 export const DEMO_ACCOUNT: Account = Object.freeze({ userName: 'demo', password: 'fleet2025' });
 
-/** A user name that the current interface answers with "account locked" (HTTP 401). */
+/** A user name that the current interface responds to with "account locked" (HTTP 401). */
 export const LOCKED_USER_NAME = 'locked';
 
 /**

@@ -80,7 +80,7 @@ function workspacePage(req: IncomingMessage, res: ServerResponse, service: DemoS
 }
 
 /**
- * Answers a request for one tracking service; `rest` is the path after the service's folder.
+ * Responds to a request for one tracking service; `rest` is the path after the service's folder.
  * A service offers either the current interface (version probe 200, JSON sign-in) or the legacy
  * one (version probe 404, multipart sign-in), and always the workspace pages.
  */
@@ -116,7 +116,7 @@ export async function handleServiceRequest(
       if (!allowOnly(req, res, ['GET', 'HEAD'])) return;
       return workspacePage(req, res, service, sessions, vehiclesPage);
     case 'TrackingWorkspace/broken-vehicle-photo.png':
-      // The connection is dropped without an answer: a load error, unlike a 404.
+      // The connection is dropped without a response: a load error, unlike a 404.
       req.socket.destroy();
       return;
     case 'Reports':

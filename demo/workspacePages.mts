@@ -48,7 +48,7 @@ function vehicleTable(): string {
 
 // The page talks to the app only through the `Toaster` channel that the app provides; opened in
 // an ordinary browser tab it says so instead of failing. Of the two images, the missing one gets
-// a 404 answer (an HTTP error, which is no load error) and the broken one gets no answer at all.
+// a 404 response (an HTTP error, which is no load error) and the broken one no response at all.
 function workspaceScript(service: DemoService): string {
   const message = JSON.stringify(`Vehicle NX-101 has reached ${service.name}`);
   const photo = (name: string) => JSON.stringify(`/${service.segment}/TrackingWorkspace/${name}`);
@@ -93,7 +93,7 @@ ${vehicleTable()}
 <p>
   <button id="notify" type="button" onclick="notifyApp()">Send a message to the app</button>
   <button id="missing-image" type="button" onclick="loadMissingImage()">Load a missing image (404)</button>
-  <button id="broken-image" type="button" onclick="loadBrokenImage()">Load a broken image (no answer)</button>
+  <button id="broken-image" type="button" onclick="loadBrokenImage()">Load a broken image (no response)</button>
 </p>
 <p id="note"></p>
 <div id="photos"></div>

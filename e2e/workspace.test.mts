@@ -46,7 +46,7 @@ describe('tracking workspace', () => {
     });
   });
 
-  test('a resource of the page that gets no answer ends the workspace with "Error happened"', async (t) => {
+  test('a resource of the page that gets no response ends the workspace with "Error happened"', async (t) => {
     await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#broken-image').click();
@@ -55,7 +55,7 @@ describe('tracking workspace', () => {
     });
   });
 
-  test('a resource answered with 404 is no load error: the workspace stays', async (t) => {
+  test('a resource that gets 404 is no load error: the workspace stays', async (t) => {
     await inFreshPage(t, async (page) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       await workspaceFrame(page).locator('#missing-image').click();

@@ -9,7 +9,7 @@ import { buildWebApp, PROJECT_ROOT } from './buildWeb.mts';
 async function main(): Promise<void> {
   const distDir = path.join(PROJECT_ROOT, 'dist');
   // The server starts first so that the address, and with it the catalogue address built into
-  // the app, is known; until the build is done it answers with a "not built yet" page.
+  // the app, is known; until the build is done it responds with a "not built yet" page.
   const demo = await startDemoServer({
     port: portFromEnvironment(process.env.PORT),
     host: '127.0.0.1',

@@ -39,7 +39,7 @@ export function StartUpGate({ startUp }: { startUp: Promise<number | undefined> 
 
 /**
  * The entry point. The platform needs a root component registered at once, so the gate is
- * registered now and the start-up sequence runs behind it.
+ * registered first and the start-up sequence runs behind it.
  */
 export function main(): void {
   const startUp = readAndRewriteFirstLaunchMarker();

@@ -17,7 +17,7 @@ export type Handler = (request: ReceivedRequest, response: ServerResponse) => vo
 export interface TestServer {
   origin: string;
   requests: ReceivedRequest[];
-  /** Routes by exact path; a request to any other path answers 599 (a status no rule names). */
+  /** Routes by exact path; a request to any other path gets 599 (a status no rule names). */
   route(path: string, handler: Handler): void;
   close(): Promise<void>;
 }
@@ -68,17 +68,17 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
-/** Answers with the status, headers and body given. */
-export function answer(status: number, body: string | Buffer = '', headers: Record<string, string> = {}): Handler {
+/** Responds with the status, headers and body given. */
+export function respond(status: number, body: string | Buffer = '', headers: Record<string, string> = {}): Handler {
   return (_request, response) => {
     response.writeHead(status, headers);
     response.end(body);
   };
 }
 
-/** Answers with a JSON body (Content-Type application/json). */
-export function answerJson(status: number, value: unknown): Handler {
-  return answer(status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+/** Responds with a JSON body (Content-Type application/json). */
+export function respondJson(status: number, value: unknown): Handler {
+  return respond(status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 /** An origin on 127.0.0.1 where nothing listens: a port that was just free. */

@@ -19,8 +19,8 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The stack navigator still touches React Native's deprecated InteractionManager; that warning is
-// the library's, not ours, and would bury real warnings.
+// The stack navigator touches React Native's deprecated InteractionManager; that warning comes
+// from the library and would bury the app's own warnings.
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;

@@ -6,7 +6,7 @@ export interface HostLookupNativeModule {
   lookup(hostName: string): Promise<number[][]>;
 }
 
-/** The error code with which the native side reports that the resolver could not answer. */
+/** The error code with which the native side reports that the name could not be resolved. */
 export const HOST_LOOKUP_NETWORK_FAILURE = 'ERR_HOST_LOOKUP_NETWORK';
 
 /** The native module, or null in a build that does not include it (the browser, Jest, Expo Go). */

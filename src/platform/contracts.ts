@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { HostAddress } from './hostLookupTypes';
 import type { WorkspaceWebViewProps } from './webViewContract';
 
-// Each adapter of this folder and its .web twin answer to one of these, so that a twin that
+// Each adapter of this folder and its .web twin implement one of these, so that a twin that
 // drifts from the other fails the type check of both builds (`npm run typecheck`).
 
 /** Resolves a host name to its addresses; rejects with `HostLookupNetworkError` for want of a network. */

@@ -26,7 +26,7 @@ describe('lookupHost on Android and iOS', () => {
     expect(addresses[0]?.rawAddress).toBeInstanceOf(Uint8Array);
   });
 
-  it('passes an empty answer on as it is', async () => {
+  it('passes an empty list of addresses on as it is', async () => {
     mockNativeLookup.mockResolvedValueOnce([]);
     await expect(lookupHost('example.com')).resolves.toEqual([]);
   });

@@ -10,7 +10,8 @@ function errorCode(error: unknown): unknown {
 
 /**
  * Resolves a host name to all its addresses, of any family, through the platform resolver.
- * Rejects with `HostLookupNetworkError` when the resolver cannot answer, with another error otherwise.
+ * Rejects with `HostLookupNetworkError` when the name cannot be resolved for want of a network (or of
+ * the name), with another error otherwise.
  */
 export async function lookupHost(hostName: string): Promise<HostAddress[]> {
   if (!HostLookupModule) throw new Error('The host-lookup native module is not part of this build');

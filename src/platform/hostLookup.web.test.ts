@@ -14,7 +14,7 @@ describe('lookupHost in the browser', () => {
     await expect(lookupHost('example.com')).rejects.toBeInstanceOf(HostLookupNetworkError);
   });
 
-  it('answers one non-empty placeholder address while online', async () => {
+  it('resolves to one non-empty placeholder address while online', async () => {
     setOnline(true);
     const addresses = await lookupHost('example.com');
     expect(addresses).toHaveLength(1);

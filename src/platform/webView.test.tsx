@@ -153,7 +153,7 @@ describe('set-up', () => {
 });
 
 describe('navigation', () => {
-  it('answers each main-page request with the policy, and lets frames inside the page be', async () => {
+  it('puts each main-page request to the policy, and lets frames inside the page be', async () => {
     const { given } = await renderView(hooks((address) => address.includes('TrackingWorkspace')));
     expect(native().onShouldStartLoadWithRequest({ url: 'https://fleet.example.com/TrackingWorkspace' })).toBe(true);
     expect(native().onShouldStartLoadWithRequest({ url: 'https://elsewhere.example.net/' })).toBe(false);

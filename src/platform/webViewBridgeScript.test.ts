@@ -5,7 +5,7 @@ const SECRET = 'c0ffee0123456789c0ffee0123456789';
 type Listener = (event: { target: unknown }) => void;
 
 // A page as far as the script sees one: storage, timing entries, listeners and the bridge.
-function pageRunning(script: string, options: { session?: Record<string, string>; answered?: string[] } = {}) {
+function pageRunning(script: string, options: { session?: Record<string, string>; responded?: string[] } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const posted: unknown[] = [];
   const local = new Map<string, string>([['workspace.layout', 'wide']]);
@@ -20,7 +20,7 @@ function pageRunning(script: string, options: { session?: Record<string, string>
     localStorage: storage(local),
     sessionStorage: storage(session),
     performance: {
-      getEntriesByName: (address: string) => ((options.answered ?? []).includes(address) ? [{ responseStatus: 404 }] : []),
+      getEntriesByName: (address: string) => ((options.responded ?? []).includes(address) ? [{ responseStatus: 404 }] : []),
     },
     addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
   };
@@ -59,8 +59,8 @@ describe('bridge script', () => {
     expect(page.listeners.error).toHaveLength(1);
   });
 
-  it('reports a resource that got no answer, and not one answered with an error status', () => {
-    const page = pageRunning(bridgeScript('visit-1', false, SECRET), { answered: ['https://h.example/404.png'] });
+  it('reports a resource that got no response, and not one that got an error status', () => {
+    const page = pageRunning(bridgeScript('visit-1', false, SECRET), { responded: ['https://h.example/404.png'] });
     page.fail({ tagName: 'IMG', currentSrc: 'https://h.example/unreachable.png' });
     page.fail({ tagName: 'IMG', currentSrc: 'https://h.example/404.png' });
     page.fail(page.win);

@@ -58,9 +58,9 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: 
     }
     return '';
   };
-  // A resource that got any answer from its server (an error status, or content that would not
-  // decode) did load; only resources that got no answer at all are load errors.
-  var gotAnswer = function (address) {
+  // A resource that got any response from its server (an error status, or content that would not
+  // decode) did load; only resources that got no response at all are load errors.
+  var gotResponse = function (address) {
     try {
       return window.performance.getEntriesByName(address).some(function (entry) { return entry.responseStatus > 0; });
     } catch (e) { return false; }
@@ -70,7 +70,7 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: 
     var address = addressOf(element);
     var tag = String(element.tagName).toLowerCase();
     setTimeout(function () {
-      if (address !== '' && gotAnswer(address)) return;
+      if (address !== '' && gotResponse(address)) return;
       send({ channel: 'resourceError', tag: tag, url: address });
     }, 0);
   };

@@ -24,7 +24,7 @@ export interface WorkspaceWebViewController {
 /** The hooks through which the workspace web view reports to its owner. */
 export interface WorkspaceWebViewProps {
   ref?: Ref<WorkspaceWebViewController>;
-  /** Asked, and answered at once, before the main page moves to another address; false refuses. */
+  /** Asked, and decided at once, before the main page moves to another address; false refuses. */
   onNavigationRequest(address: string): boolean;
   onPageStarted(address: string): void;
   /** Load progress of the main page, a whole number from 0 to 100. */

@@ -39,9 +39,9 @@ function addressOf(element: Element): string {
   return '';
 }
 
-// A resource that got any answer from its server (an error status, or content that would not
-// decode) did load; only resources that got no answer at all are load errors.
-function gotAnswer(win: Window, address: string): boolean {
+// A resource that got any response from its server (an error status, or content that would not
+// decode) did load; only resources that got no response at all are load errors.
+function gotResponse(win: Window, address: string): boolean {
   try {
     return win.performance
       .getEntriesByName(address)
@@ -265,7 +265,7 @@ export class WorkspaceFrame {
     const tag = element.tagName.toLowerCase();
     // The timing entry of the failed request is looked at once the browser has recorded it.
     win.setTimeout(() => {
-      if (this.disposed || gotAnswer(win, address)) return;
+      if (this.disposed || gotResponse(win, address)) return;
       this.hooks().onResourceError(failedResourceError(tag, address));
     }, 0);
   }

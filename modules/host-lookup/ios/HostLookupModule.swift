@@ -1,7 +1,7 @@
 import ExpoModulesCore
 import Darwin
 
-/// The resolver could not answer: no network, or the name is unknown. The code is what JavaScript checks.
+/// The name could not be resolved: no network, or the name is unknown. The code is what JavaScript checks.
 internal final class HostLookupNetworkException: GenericException<(host: String, status: Int32)> {
   override var code: String {
     "ERR_HOST_LOOKUP_NETWORK"

@@ -37,7 +37,7 @@ export const appTheme: Theme = {
   },
 };
 
-/** The app bar style; no screen shows an app bar today. */
+/** The app bar style (no screen shows an app bar). */
 export const appBarStyle = {
   backgroundColor: AppColors.primary,
   shadowOpacity: 0,

@@ -72,8 +72,8 @@ export interface WebSession {
 }
 
 /**
- * Ends the session on this device: no longer remembered, the credentials deleted, the web
- * session's storage and cache emptied. User name, base address and service name stay.
+ * Ends the session on this device: the session is not remembered, the credentials are deleted,
+ * the web session's storage and cache are emptied. User name, base address and service name stay.
  */
 export function endSessionLocally(webSession: WebSession | null | undefined): void {
   withSettings('to end the session', (store) => void store.setBool('isLoggedIn', false));

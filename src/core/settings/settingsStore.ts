@@ -92,7 +92,7 @@ export class SettingsStore {
     }
   }
 
-  /** The shared instance when it has finished loading, for callers that must answer synchronously. */
+  /** The shared instance when it has finished loading, for callers that must decide synchronously. */
   static openedInstance(): SettingsStore | undefined {
     return SettingsStore.opened;
   }

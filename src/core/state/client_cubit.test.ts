@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 describe('ClientCubit.getNameAndLinkService', () => {
-  it('a new holder answers an empty list in ClientInitial, and every call before the first fetch completes too', async () => {
+  it('a new holder returns an empty list in ClientInitial, and every call before the first fetch completes too', async () => {
     const { pending, service, repository } = controlledService();
     const cubit = new ClientCubit(repository);
     expect(cubit.state).toBeInstanceOf(ClientInitial);

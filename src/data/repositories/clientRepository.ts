@@ -1,10 +1,10 @@
 import type { LoginService, SignInInputs } from '../dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../models/service_entry';
 
-/** The catalogue server answered a status other than 200. */
+/** The catalogue server responded with a status other than 200. */
 export class NoCatalogueError extends Error {
   constructor() {
-    super('The catalogue server answered without a catalogue');
+    super('The catalogue server responded without a catalogue');
     this.name = 'NoCatalogueError';
   }
 }

@@ -132,10 +132,10 @@ describe('SplashScreenView routing', () => {
   });
 
   it.each([
-    ['answers no catalogue', () => Promise.resolve(null)],
+    ['gets no catalogue', () => Promise.resolve(null)],
     ['fails', () => Promise.reject(new Error('catalogue server unreachable'))],
-  ])('routes on the stored values when the catalogue request %s', async (_, answer) => {
-    catalogue.mockImplementation(answer);
+  ])('routes on the stored values when the catalogue request %s', async (_, outcome) => {
+    catalogue.mockImplementation(outcome);
     await seedSettings({ baseUrl: 'https://alpha.example.org/Fleet/', serviceName: 'North Depot' });
     const app = await showSplash();
     await advance(3000);
@@ -201,8 +201,8 @@ describe('SplashScreenView without a network', () => {
     ['no address', () => Promise.resolve([])],
     ['an empty address', () => Promise.resolve([{ rawAddress: new Uint8Array(0) }])],
     ['a failure other than a network failure', () => Promise.reject(new Error('resolver crashed'))],
-  ])('retries, without a message, after a first check that gets %s', async (_, firstAnswer) => {
-    mockLookup.mockImplementationOnce(firstAnswer).mockImplementationOnce(firstAnswer);
+  ])('retries, without a message, after a first check that gets %s', async (_, firstOutcome) => {
+    mockLookup.mockImplementationOnce(firstOutcome).mockImplementationOnce(firstOutcome);
     const app = await showSplash();
     await advance(10_000);
     expect(mockLookup).toHaveBeenCalledTimes(2);
@@ -230,7 +230,7 @@ describe('SplashScreenView without a network', () => {
     expect(app.stack()).toEqual([{ name: ScalePageNames.serviceScreen, params: undefined }]);
   });
 
-  it('stops its timers and ignores late answers once the screen has gone', async () => {
+  it('stops its timers and ignores late results once the screen has gone', async () => {
     const pending = deferred<HostAddress[]>();
     mockLookup.mockRejectedValueOnce(networkFailure()).mockReturnValueOnce(pending.promise);
     const app = await showSplash();

@@ -5,7 +5,7 @@ import { CATALOGUE_URL } from '../../../../config/utils/build_constants';
 import { ClientCubit } from '../../../../core/state/client_cubit';
 import { ClientDataServicesNamesAndLinksLoaded, ClientInitial } from '../../../../core/state/client_state';
 import { ClientRepository } from '../../../repositories/clientRepository';
-import { answer, deadOrigin, startServer, type TestServer } from '../../../../../test/httpServer';
+import { respond, deadOrigin, startServer, type TestServer } from '../../../../../test/httpServer';
 import { CatalogueError } from '../catalogue/catalogue';
 import { LoginService } from './loginProvider';
 import { RedirectLimitError } from '../transport/plainGet';
@@ -31,7 +31,7 @@ afterEach(() => server.close());
 
 describe('the catalogue GET', () => {
   it('is one GET of the catalogue address, with no body', async () => {
-    server.route(PATH, answer(200, example, XML_UTF8));
+    server.route(PATH, respond(200, example, XML_UTF8));
     expect(await catalogue.getNameAndLinkService()).toEqual(exampleEntries);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: PATH });
@@ -43,41 +43,41 @@ describe('the catalogue GET', () => {
     expect((new LoginService() as unknown as { catalogueUrl: string }).catalogueUrl).toBe(CATALOGUE_URL);
   });
 
-  it.each([201, 204, 301, 304, 400, 403, 404, 500, 503])('answers status %i: no catalogue, whatever the body', async (status) => {
-    server.route(PATH, answer(status, status === 204 || status === 304 ? '' : example, XML_UTF8));
+  it.each([201, 204, 301, 304, 400, 403, 404, 500, 503])('a response with status %i: no catalogue, whatever the body', async (status) => {
+    server.route(PATH, respond(status, status === 204 || status === 304 ? '' : example, XML_UTF8));
     expect(await catalogue.getNameAndLinkService()).toBeNull();
   });
 
-  it.each([1, 5])('follows %i redirect(s), and the final answer counts', async (count) => {
-    for (let n = 1; n <= count; n += 1) server.route(`/r${n}`, answer(302, '', { Location: n === count ? PATH : `/r${n + 1}` }));
-    server.route(PATH, answer(200, example, XML_UTF8));
+  it.each([1, 5])('follows %i redirect(s), and the final response counts', async (count) => {
+    for (let n = 1; n <= count; n += 1) server.route(`/r${n}`, respond(302, '', { Location: n === count ? PATH : `/r${n + 1}` }));
+    server.route(PATH, respond(200, example, XML_UTF8));
     expect(await new LoginService(`${server.origin}/r1`).getNameAndLinkService()).toEqual(exampleEntries);
     expect(server.requests).toHaveLength(count + 1);
   });
 
   it('a redirect that ends in a 404 gives no catalogue', async () => {
-    server.route('/old', answer(301, '', { Location: '/missing' }));
+    server.route('/old', respond(301, '', { Location: '/missing' }));
     expect(await new LoginService(`${server.origin}/old`).getNameAndLinkService()).toBeNull();
   });
 
   it('fails on more than 5 redirects', async () => {
-    for (let n = 1; n <= 6; n += 1) server.route(`/r${n}`, answer(302, '', { Location: n === 6 ? PATH : `/r${n + 1}` }));
-    server.route(PATH, answer(200, example, XML_UTF8));
+    for (let n = 1; n <= 6; n += 1) server.route(`/r${n}`, respond(302, '', { Location: n === 6 ? PATH : `/r${n + 1}` }));
+    server.route(PATH, respond(200, example, XML_UTF8));
     await expect(new LoginService(`${server.origin}/r1`).getNameAndLinkService()).rejects.toBeInstanceOf(RedirectLimitError);
     expect(server.requests.map((r) => r.path)).not.toContain(PATH);
   });
 
-  it('fails when no server answers', async () => {
+  it('fails when nothing listens at the address', async () => {
     await expect(new LoginService(`${await deadOrigin()}${PATH}`).getNameAndLinkService()).rejects.toThrow();
   });
 
-  it('fails when the connection breaks before an answer', async () => {
+  it('fails when the connection breaks before a response', async () => {
     server.route(PATH, (_request, response) => void response.socket?.destroy());
     await expect(catalogue.getNameAndLinkService()).rejects.toThrow();
   });
 });
 
-describe('the character set of the answer', () => {
+describe('the character set of the response', () => {
   const nonAscii = `<services>${service('Łódź Fähre', L1)}${service('Café', L2)}</services>`;
   const latin1 = Buffer.from(`<services>${service('Café Ørsted', L1)}${service('Ä', L2)}</services>`, 'latin1');
 
@@ -91,7 +91,7 @@ describe('the character set of the answer', () => {
     ['UTF-8 bytes served without a charset: read as ISO-8859-1', Buffer.from(`<services>${service('é', L1)}</services>`), 'text/xml', ['Ã©']],
     ['byte 0x80 without a charset is U+0080, not "€"', Buffer.from([...Buffer.from('<services><service><name>'), 0x80, ...Buffer.from(`</name><link>${L1}</link></service></services>`)]), 'text/xml', ['\u0080']],
   ])('%s', async (_case, body, contentType, names) => {
-    server.route(PATH, answer(200, body, contentType ? { 'Content-Type': contentType } : {}));
+    server.route(PATH, respond(200, body, contentType ? { 'Content-Type': contentType } : {}));
     const entries = await catalogue.getNameAndLinkService();
     expect(entries?.map((entry) => entry.name)).toEqual(names);
   });
@@ -101,7 +101,7 @@ describe('the character set of the answer', () => {
     ['UTF-8 named, a lone continuation byte', Buffer.from([...Buffer.from('<services>'), 0x80, ...Buffer.from('</services>')]), 'text/xml; charset=utf-8'],
     ['US-ASCII named, a byte above 127', latin1, 'text/xml; charset=us-ascii'],
   ])('%s: the fetch fails', async (_case, body, contentType) => {
-    server.route(PATH, answer(200, body, { 'Content-Type': contentType }));
+    server.route(PATH, respond(200, body, { 'Content-Type': contentType }));
     await expect(catalogue.getNameAndLinkService()).rejects.toBeInstanceOf(CatalogueError);
   });
 });
@@ -120,7 +120,7 @@ describe('catalogue documents served', () => {
     ['namespaced names not matching', `<services xmlns:v="urn:v"><v:service><name>X</name><link>Y</link></v:service>${service('B', L2)}</services>`, [{ name: 'B', link: L2 }]],
     ['surrounding spaces', `<services>${service(' North ', L1)}</services>`, [{ name: ' North ', link: L1 }]],
   ])('%s', async (_case, document, entries) => {
-    server.route(PATH, answer(200, document, XML_UTF8));
+    server.route(PATH, respond(200, document, XML_UTF8));
     expect(await catalogue.getNameAndLinkService()).toEqual(entries);
   });
 
@@ -133,7 +133,7 @@ describe('catalogue documents served', () => {
     ['not XML', 'Maintenance until 6 am'],
     ['an empty body', ''],
   ])('%s: the fetch fails', async (_case, document) => {
-    server.route(PATH, answer(200, document, XML_UTF8));
+    server.route(PATH, respond(200, document, XML_UTF8));
     await expect(catalogue.getNameAndLinkService()).rejects.toBeInstanceOf(CatalogueError);
   });
 });
@@ -160,23 +160,23 @@ describe('through ClientRepository and ClientCubit', () => {
   }
 
   it('a served catalogue becomes visible to the next call', async () => {
-    server.route(PATH, answer(200, example, XML_UTF8));
+    server.route(PATH, respond(200, example, XML_UTF8));
     const { cubit } = await holderAfterOneFetch();
     expect(cubit.state).toBeInstanceOf(ClientDataServicesNamesAndLinksLoaded);
     expect(cubit.getNameAndLinkService()).toEqual(exampleEntries);
   });
 
-  it('a catalogue of one service becomes a one-entry list (mended)', async () => {
-    server.route(PATH, answer(200, `<services>${service('North Depot', L1)}</services>`, XML_UTF8));
+  it('a catalogue of one service becomes a one-entry list', async () => {
+    server.route(PATH, respond(200, `<services>${service('North Depot', L1)}</services>`, XML_UTF8));
     const { cubit } = await holderAfterOneFetch();
     expect(cubit.getNameAndLinkService()).toEqual([exampleEntries[0]]);
   });
 
   it.each([
-    ['a 404', answer(404, example, XML_UTF8)],
-    ['a 500', answer(500)],
-    ['a catalogue with no service', answer(200, '<services></services>', XML_UTF8)],
-    ['a body invalid in its charset', answer(200, Buffer.from([0xff]), XML_UTF8)],
+    ['a 404', respond(404, example, XML_UTF8)],
+    ['a 500', respond(500)],
+    ['a catalogue with no service', respond(200, '<services></services>', XML_UTF8)],
+    ['a body invalid in its charset', respond(200, Buffer.from([0xff]), XML_UTF8)],
   ])('%s leaves the holder unchanged and is only logged', async (_case, handler) => {
     server.route(PATH, handler);
     const { cubit, initial } = await holderAfterOneFetch();
@@ -186,7 +186,7 @@ describe('through ClientRepository and ClientCubit', () => {
   });
 
   it('a fetch that completes after the screen closed its holder changes nothing', async () => {
-    server.route(PATH, answer(200, example, XML_UTF8));
+    server.route(PATH, respond(200, example, XML_UTF8));
     const cubit = new ClientCubit(new ClientRepository(catalogue));
     cubit.getNameAndLinkService();
     cubit.close();
@@ -199,7 +199,7 @@ describe('reading an unchanged catalogue again', () => {
   const other = `<services>${service('Harbour Logistics', L2)}${service('North Depot', L1)}</services>`;
 
   it('fetches every time, and the same text yields the very list read before', async () => {
-    server.route(PATH, answer(200, example, XML_UTF8));
+    server.route(PATH, respond(200, example, XML_UTF8));
     const first = await catalogue.getNameAndLinkService();
     const second = await new LoginService(`${server.origin}${PATH}`).getNameAndLinkService();
     expect(server.requests).toHaveLength(2);
@@ -210,7 +210,7 @@ describe('reading an unchanged catalogue again', () => {
   it('a changed text is read anew, and a failed fetch between two equal ones changes nothing', async () => {
     let body = example;
     let status = 200;
-    server.route(PATH, (_request, response) => answer(status, body, XML_UTF8)(_request, response));
+    server.route(PATH, (_request, response) => respond(status, body, XML_UTF8)(_request, response));
     const first = await catalogue.getNameAndLinkService();
     body = other;
     const changed = await catalogue.getNameAndLinkService();
@@ -226,7 +226,7 @@ describe('reading an unchanged catalogue again', () => {
   });
 
   it('a holder asked at every redraw keeps one list while the catalogue stays the same', async () => {
-    server.route(PATH, answer(200, example, XML_UTF8));
+    server.route(PATH, respond(200, example, XML_UTF8));
     const cubit = new ClientCubit(new ClientRepository(catalogue));
     const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
     cubit.getNameAndLinkService();

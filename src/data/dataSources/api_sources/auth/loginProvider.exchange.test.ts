@@ -10,8 +10,8 @@ import { SecureStore } from '../../../../core/settings/secureStore';
 import { SettingsStore } from '../../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier, type ToastKind } from '../../../../platform/toastNotifier';
 import {
-  answer,
-  answerJson,
+  respond,
+  respondJson,
   deadOrigin,
   parseMultipart,
   startServer,
@@ -98,8 +98,8 @@ interface Row {
   unasked?: [string, Handler][];
 }
 
-const current = (login: Handler, rest: Omit<Row, 'probe' | 'login'>): Row => ({ probe: answer(200, '2.0'), login, ...rest });
-const legacy = (handler: Handler, rest: Omit<Row, 'probe' | 'legacy'>): Row => ({ probe: answer(404), legacy: handler, ...rest });
+const current = (login: Handler, rest: Omit<Row, 'probe' | 'login'>): Row => ({ probe: respond(200, '2.0'), login, ...rest });
+const legacy = (handler: Handler, rest: Omit<Row, 'probe' | 'legacy'>): Row => ({ probe: respond(404), legacy: handler, ...rest });
 const signedIn = (token: string, remember = true) => () => ({
   settings: { ...(remember ? { isLoggedIn: true } : {}), baseUrl: base, username: USER },
   secure: { password: PASSWORD, accessToken: token },
@@ -108,8 +108,8 @@ const signedIn = (token: string, remember = true) => () => ({
 // A redirect of a sign-in post is never followed, even to an address that would hand out a token.
 const TOKEN_ELSEWHERE = '/elsewhere/token';
 const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string, Row][] => {
-  const redirect = answer(status, '', { Location: TOKEN_ELSEWHERE });
-  const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, answerJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
+  const redirect = respond(status, '', { Location: TOKEN_ELSEWHERE });
+  const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, respondJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
   const toasts: [string, ToastKind][] = [['Service in not available now', SHORT12]];
   return [
     [`current: ${status} to an address that responds with a token`, current(redirect, { toasts, stores: () => nothing, result: false, unasked })],
@@ -120,44 +120,44 @@ const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string,
 describe('the exchange outcomes', () => {
   it.each<[string, Row]>([
     // The probe decides the interface.
-    ['probe 500', { probe: answer(500), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
-    ['probe 302 without Location', { probe: answer(302), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
-    ['probe 401', { probe: answer(401), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
+    ['probe 500', { probe: respond(500), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
+    ['probe 302 without Location', { probe: respond(302), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
+    ['probe 401', { probe: respond(401), toasts: [['Please try again later', LONG]], stores: () => nothing, result: false }],
     // Current interface.
-    ['current: 200 with Token', current(answerJson(200, { Token: 'T-1' }), { toasts: [], stores: signedIn('T-1'), opens: 'T-1', result: true })],
+    ['current: 200 with Token', current(respondJson(200, { Token: 'T-1' }), { toasts: [], stores: signedIn('T-1'), opens: 'T-1', result: true })],
     [
       'current: 200 with Token, Remember me off',
-      current(answerJson(200, { Token: 'T-1' }), { remember: false, toasts: [], stores: signedIn('T-1', false), opens: 'T-1', result: true }),
+      current(respondJson(200, { Token: 'T-1' }), { remember: false, toasts: [], stores: signedIn('T-1', false), opens: 'T-1', result: true }),
     ],
     [
       'current: 200 with a token holding "&", "#" and spaces',
-      current(answerJson(200, { Token: 'a&b#c d' }), { toasts: [], stores: signedIn('a&b#c d'), opens: 'a&b#c d', result: true }),
+      current(respondJson(200, { Token: 'a&b#c d' }), { toasts: [], stores: signedIn('a&b#c d'), opens: 'a&b#c d', result: true }),
     ],
     [
       'current: 200 with a +json content type',
-      current(answer(200, '{"Token":"T-2"}', { 'Content-Type': 'application/vnd.velk+json' }), {
+      current(respond(200, '{"Token":"T-2"}', { 'Content-Type': 'application/vnd.velk+json' }), {
         toasts: [],
         stores: signedIn('T-2'),
         opens: 'T-2',
         result: true,
       }),
     ],
-    ['current: 201 with Token', current(answerJson(201, { Token: 'T' }), { toasts: [], stores: () => nothing, result: true })],
-    ['current: 204 with an empty body', current(answer(204), { toasts: [], stores: () => nothing, result: true })],
-    ['current: 302', current(answer(302), { toasts: [['Service in not available now', SHORT12]], stores: () => nothing, result: false })],
-    ['current: 400', current(answer(400), { toasts: [['Please check your username and password', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 201 with Token', current(respondJson(201, { Token: 'T' }), { toasts: [], stores: () => nothing, result: true })],
+    ['current: 204 with an empty body', current(respond(204), { toasts: [], stores: () => nothing, result: true })],
+    ['current: 302', current(respond(302), { toasts: [['Service in not available now', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 400', current(respond(400), { toasts: [['Please check your username and password', SHORT12]], stores: () => nothing, result: false })],
     [
       'current: 401',
-      current(answerJson(401, { error: 'locked' }), {
+      current(respondJson(401, { error: 'locked' }), {
         toasts: [['The account has been locked contact your system administrator.', SHORT12]],
         stores: () => nothing,
         result: false,
       }),
     ],
-    ['current: 403 with a JSON object', current(answerJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 403 with a JSON object', current(respondJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: () => nothing, result: false })],
     [
       'current: 403 with nested JSON',
-      current(answerJson(403, { errors: ['a', { code: 7, fatal: true }], detail: null }), {
+      current(respondJson(403, { errors: ['a', { code: 7, fatal: true }], detail: null }), {
         toasts: [['{errors: [a, {code: 7, fatal: true}], detail: null}', SHORT12]],
         stores: () => nothing,
         result: false,
@@ -165,20 +165,20 @@ describe('the exchange outcomes', () => {
     ],
     [
       'current: 403 with a text body',
-      current(answer(403, 'Not for you: "x"', { 'Content-Type': 'text/plain' }), { toasts: [['Not for you: "x"', SHORT12]], stores: () => nothing, result: false }),
+      current(respond(403, 'Not for you: "x"', { 'Content-Type': 'text/plain' }), { toasts: [['Not for you: "x"', SHORT12]], stores: () => nothing, result: false }),
     ],
     [
       'current: 403 with an empty JSON body',
-      current(answer(403, '', { 'Content-Type': 'application/json' }), { toasts: [['null', SHORT12]], stores: () => nothing, result: false }),
+      current(respond(403, '', { 'Content-Type': 'application/json' }), { toasts: [['null', SHORT12]], stores: () => nothing, result: false }),
     ],
-    ['current: 404', current(answer(404), { toasts: [['This service is not available', SHORT12]], stores: () => nothing, result: false })],
-    ['current: 422', current(answer(422), { toasts: [['Invalid token/header', SHORT12]], stores: () => nothing, result: false })],
-    ['current: 503', current(answer(503), { toasts: [['Please enter valid data', SHORT12]], stores: () => nothing, result: false })],
-    ['current: 500', current(answer(500, 'boom'), { toasts: [], stores: () => nothing, result: false })],
-    ['current: 418', current(answer(418), { toasts: [], stores: () => nothing, result: false })],
+    ['current: 404', current(respond(404), { toasts: [['This service is not available', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 422', current(respond(422), { toasts: [['Invalid token/header', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 503', current(respond(503), { toasts: [['Please enter valid data', SHORT12]], stores: () => nothing, result: false })],
+    ['current: 500', current(respond(500, 'boom'), { toasts: [], stores: () => nothing, result: false })],
+    ['current: 418', current(respond(418), { toasts: [], stores: () => nothing, result: false })],
     [
       'current: 200 with undecodable JSON',
-      current(answer(200, '{"Token": ', { 'Content-Type': 'application/json' }), {
+      current(respond(200, '{"Token": ', { 'Content-Type': 'application/json' }), {
         toasts: [['Please enter valid data', SHORT12]],
         stores: () => nothing,
         result: false,
@@ -186,15 +186,15 @@ describe('the exchange outcomes', () => {
     ],
     [
       'current: 403 with undecodable JSON',
-      current(answer(403, 'Denied', { 'Content-Type': 'application/json' }), {
+      current(respond(403, 'Denied', { 'Content-Type': 'application/json' }), {
         toasts: [['Please enter valid data', SHORT12]],
         stores: () => nothing,
         result: false,
       }),
     ],
     [
-      'current: 200 with a non-JSON answer',
-      current(answer(200, '{"Token":"T"}', { 'Content-Type': 'text/plain' }), {
+      'current: 200 with a non-JSON response',
+      current(respond(200, '{"Token":"T"}', { 'Content-Type': 'text/plain' }), {
         toasts: [['This service is not available', LONG]],
         stores: () => beforeToken(() => base),
         result: false,
@@ -202,15 +202,15 @@ describe('the exchange outcomes', () => {
     ],
     [
       'current: 200 without Token',
-      current(answerJson(200, { token: 'lower-case' }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+      current(respondJson(200, { token: 'lower-case' }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     [
       'current: 200 with a Token that is not text',
-      current(answerJson(200, { Token: 12345 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+      current(respondJson(200, { Token: 12345 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     [
       'current: 200 with an HTML maintenance page',
-      current(answer(200, '<html><body>Down for maintenance</body></html>', { 'Content-Type': 'text/html; charset=utf-8' }), {
+      current(respond(200, '<html><body>Down for maintenance</body></html>', { 'Content-Type': 'text/html; charset=utf-8' }), {
         toasts: [['This service is not available', LONG]],
         stores: () => beforeToken(() => base),
         result: false,
@@ -218,7 +218,7 @@ describe('the exchange outcomes', () => {
     ],
     [
       'current: 200 with an empty JSON body',
-      current(answer(200, '', { 'Content-Type': 'application/json' }), {
+      current(respond(200, '', { 'Content-Type': 'application/json' }), {
         toasts: [['This service is not available', LONG]],
         stores: () => beforeToken(() => base),
         result: false,
@@ -227,34 +227,34 @@ describe('the exchange outcomes', () => {
     ...redirectRows,
     [
       'current: 200 with a JSON list',
-      current(answerJson(200, [{ Token: 'T' }]), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+      current(respondJson(200, [{ Token: 'T' }]), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     // Legacy interface.
-    ['legacy: 200 with token', legacy(answerJson(200, { token: 'L-1' }), { toasts: [], stores: signedIn('L-1'), opens: 'L-1', result: true })],
+    ['legacy: 200 with token', legacy(respondJson(200, { token: 'L-1' }), { toasts: [], stores: signedIn('L-1'), opens: 'L-1', result: true })],
     [
       'legacy: 200 with token, Remember me off',
-      legacy(answerJson(200, { token: 'L-1' }), { remember: false, toasts: [], stores: signedIn('L-1', false), opens: 'L-1', result: true }),
+      legacy(respondJson(200, { token: 'L-1' }), { remember: false, toasts: [], stores: signedIn('L-1', false), opens: 'L-1', result: true }),
     ],
-    ['legacy: 201 with token', legacy(answerJson(201, { token: 'L-2' }), { toasts: [], stores: signedIn('L-2'), opens: 'L-2', result: true })],
-    ['legacy: an answer without "token"', legacy(answerJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
-    ['legacy: a null token', legacy(answerJson(200, { token: null }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
+    ['legacy: 201 with token', legacy(respondJson(201, { token: 'L-2' }), { toasts: [], stores: signedIn('L-2'), opens: 'L-2', result: true })],
+    ['legacy: a response without "token"', legacy(respondJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
+    ['legacy: a null token', legacy(respondJson(200, { token: null }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
     [
-      'legacy: a non-JSON answer',
-      legacy(answer(200, '<html>login</html>', { 'Content-Type': 'text/html' }), {
+      'legacy: a non-JSON response',
+      legacy(respond(200, '<html>login</html>', { 'Content-Type': 'text/html' }), {
         toasts: [['This service is not available', LONG]],
         stores: onlyBase,
         result: false,
       }),
     ],
-    ['legacy: 204 with an empty body', legacy(answer(204), { toasts: [['This service is not available', LONG]], stores: onlyBase, result: false })],
+    ['legacy: 204 with an empty body', legacy(respond(204), { toasts: [['This service is not available', LONG]], stores: onlyBase, result: false })],
     [
       'legacy: a token that is not text',
-      legacy(answerJson(200, { token: 42 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+      legacy(respondJson(200, { token: 42 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
-    ['legacy: 400', legacy(answer(400), { toasts: [['Please check your username and password', SHORT12]], stores: onlyBase, result: false })],
-    ['legacy: 403', legacy(answerJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: onlyBase, result: false })],
-    ['legacy: 404', legacy(answer(404), { toasts: [['This service is not available', SHORT12]], stores: onlyBase, result: false })],
-    ['legacy: 500', legacy(answer(500), { toasts: [], stores: onlyBase, result: false })],
+    ['legacy: 400', legacy(respond(400), { toasts: [['Please check your username and password', SHORT12]], stores: onlyBase, result: false })],
+    ['legacy: 403', legacy(respondJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: onlyBase, result: false })],
+    ['legacy: 404', legacy(respond(404), { toasts: [['This service is not available', SHORT12]], stores: onlyBase, result: false })],
+    ['legacy: 500', legacy(respond(500), { toasts: [], stores: onlyBase, result: false })],
   ])('%s', async (_case, row) => {
     server.route(PROBE, row.probe);
     if (row.login) server.route(LOGIN, row.login);
@@ -298,8 +298,8 @@ describe('failures before any sign-in', () => {
   );
 
   it('more than 5 redirects of the probe: "This service is not available"', async () => {
-    for (let n = 1; n <= 6; n += 1) server.route(`/hop${n}`, answer(302, '', { Location: `/hop${n + 1}` }));
-    server.route(PROBE, answer(302, '', { Location: '/hop1' }));
+    for (let n = 1; n <= 6; n += 1) server.route(`/hop${n}`, respond(302, '', { Location: `/hop${n + 1}` }));
+    server.route(PROBE, respond(302, '', { Location: '/hop1' }));
     const { result } = await signIn();
     expect(toasts).toEqual([['This service is not available', LONG]]);
     expect(server.requests).toHaveLength(6);
@@ -307,9 +307,9 @@ describe('failures before any sign-in', () => {
   });
 
   it('a redirected probe follows the redirect, and the final status decides', async () => {
-    server.route(PROBE, answer(301, '', { Location: '/moved/version' }));
-    server.route('/moved/version', answer(404));
-    server.route(LEGACY, answerJson(200, { token: 'L' }));
+    server.route(PROBE, respond(301, '', { Location: '/moved/version' }));
+    server.route('/moved/version', respond(404));
+    server.route(LEGACY, respondJson(200, { token: 'L' }));
     const { navigation } = await signIn();
     expect(server.requests.map((r) => r.path)).toEqual([PROBE, '/moved/version', LEGACY]);
     expect(navigation.reset).toHaveBeenCalledWith(shown(workspace('L')));
@@ -323,8 +323,8 @@ describe('a workspace address that cannot be formed', () => {
     ['legacy', '/?api/trackingapi/TarvexApiVersion', 404, '/?login/CommunicationUtility', { token: 'T' }],
   ])('%s: everything up to the token is kept, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
     const serviceLink = `${server.origin}?`;
-    server.route(probe, answer(status));
-    server.route(post, answerJson(200, body));
+    server.route(probe, respond(status));
+    server.route(post, respondJson(200, body));
     const { result, navigation } = await signIn({ serviceLink });
     expect(server.requests.map((r) => r.path)).toEqual([probe, post]);
     expect(toasts).toEqual([['This service is not available', LONG]]);
@@ -340,7 +340,7 @@ describe('a workspace address that cannot be formed', () => {
 
 describe('the requests on the wire', () => {
   it('the probe: a GET of the base address + "api/trackingapi/TarvexApiVersion", with no body', async () => {
-    server.route(PROBE, answer(500));
+    server.route(PROBE, respond(500));
     await signIn();
     const [probe] = server.requests;
     expect(probe).toMatchObject({ method: 'GET', path: PROBE });
@@ -350,8 +350,8 @@ describe('the requests on the wire', () => {
   });
 
   it('the current sign-in: a JSON post of UserName then Password, exactly as typed, in UTF-8', async () => {
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answerJson(200, { Token: 'T' }));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respondJson(200, { Token: 'T' }));
     await new LoginService().switchBetweenApiMethods(' Jo ë ', ' pä"ss\\ ', link, false, fakeNavigation());
     const post = server.requests[1];
     expect(post).toMatchObject({ method: 'POST', path: LOGIN });
@@ -364,8 +364,8 @@ describe('the requests on the wire', () => {
   });
 
   it('the legacy sign-in: a multipart form with UserName then Password, Accept application/json', async () => {
-    server.route(PROBE, answer(404));
-    server.route(LEGACY, answerJson(200, { token: 'T' }));
+    server.route(PROBE, respond(404));
+    server.route(LEGACY, respondJson(200, { token: 'T' }));
     await new LoginService().switchBetweenApiMethods(' Jo ë ', 'p&a=s s', link, false, fakeNavigation());
     const post = server.requests[1];
     expect(post).toMatchObject({ method: 'POST', path: LEGACY });
@@ -383,8 +383,8 @@ describe('the requests on the wire', () => {
     ['a stored base address (a link without the endpoint file)', (b: string) => b],
     ['the link with the endpoint file', (b: string) => `${b}VelkSmartPhoneService.svc`],
   ])('%s: the same probe and sign-in addresses and base address', async (_case, linkOf) => {
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answerJson(200, { Token: 'T' }));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respondJson(200, { Token: 'T' }));
     const { navigation } = await signIn({ serviceLink: linkOf(base) });
     expect(server.requests.map((r) => r.path)).toEqual([PROBE, LOGIN]);
     expect((await stored()).settings.baseUrl).toBe(base);
@@ -393,8 +393,8 @@ describe('the requests on the wire', () => {
 
   it('a legacy link ending in "/api/auth/login" signs in at its base address', async () => {
     const loginLink = `${base}api/auth/login`;
-    server.route(`/Fleet/api/auth/loginapi/trackingapi/TarvexApiVersion`, answer(404));
-    server.route(LEGACY, answerJson(200, { token: 'T' }));
+    server.route(`/Fleet/api/auth/loginapi/trackingapi/TarvexApiVersion`, respond(404));
+    server.route(LEGACY, respondJson(200, { token: 'T' }));
     const { navigation } = await signIn({ serviceLink: loginLink });
     expect((await stored()).settings.baseUrl).toBe(base);
     expect(navigation.reset).toHaveBeenCalledWith(shown(workspace('T')));
@@ -404,7 +404,7 @@ describe('the requests on the wire', () => {
 describe('the stores', () => {
   it('"baseUrl" of the legacy sign-in is stored before its post is sent', async () => {
     let baseAtPost: string | undefined;
-    server.route(PROBE, answer(404));
+    server.route(PROBE, respond(404));
     server.route(LEGACY, async (_request, response) => {
       baseAtPost = (await SettingsStore.open()).getString('baseUrl');
       response.writeHead(500).end();
@@ -426,14 +426,14 @@ describe('the stores', () => {
       return realSecure.call(this, key, value);
     });
 
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answerJson(200, { Token: 'T' }));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respondJson(200, { Token: 'T' }));
     await signIn();
     expect(order).toEqual(['baseUrl', 'username', 'secure:password', 'secure:accessToken', 'isLoggedIn']);
 
     order.length = 0;
-    server.route(PROBE, answer(404));
-    server.route(LEGACY, answerJson(200, { token: 'L' }));
+    server.route(PROBE, respond(404));
+    server.route(LEGACY, respondJson(200, { token: 'L' }));
     await signIn();
     expect(order).toEqual(['baseUrl', 'username', 'secure:password', 'secure:accessToken', 'isLoggedIn']);
 
@@ -445,10 +445,10 @@ describe('the stores', () => {
   });
 
   it('a second sign-in overwrites username, password and accessToken, and keeps "isLoggedIn" without Remember me', async () => {
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answerJson(200, { Token: 'first' }));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respondJson(200, { Token: 'first' }));
     await signIn({ remember: true });
-    server.route(LOGIN, answerJson(200, { Token: 'second' }));
+    server.route(LOGIN, respondJson(200, { Token: 'second' }));
     await new LoginService().switchBetweenApiMethods('other', 'pw2', link, false, fakeNavigation());
     expect(await stored()).toEqual({
       settings: { isLoggedIn: true, baseUrl: base, username: 'other' },
@@ -459,8 +459,8 @@ describe('the stores', () => {
 
 describe('apiClient and its hook set', () => {
   it('is one client for the process, carrying exactly one hook set however many attempts were made', async () => {
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answer(400));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respond(400));
     const service = new LoginService();
     const client = await service.getApiLogin();
     for (let i = 0; i < 3; i += 1) await signIn();
@@ -471,10 +471,10 @@ describe('apiClient and its hook set', () => {
     expect(toasts).toEqual(Array(3).fill(['Please check your username and password', SHORT12]));
   });
 
-  it('a post that gets no answer ends with "Please enter valid data" and leaves nothing waiting', async () => {
-    server.route(PROBE, answer(200));
+  it('a post that gets no response ends with "Please enter valid data" and leaves nothing waiting', async () => {
+    server.route(PROBE, respond(200));
     server.route(LOGIN, (request, response) => {
-      // Accept the request, then drop the connection without an answer.
+      // Accept the request, then drop the connection without a response.
       response.socket?.destroy();
     });
     const { result } = await signIn();
@@ -493,7 +493,7 @@ describe('a sign-in post that hangs', () => {
     }],
   ])('%s: nothing is remembered while it hangs, nor once the connection drops', async (_case, start) => {
     let hung: import('node:http').ServerResponse | undefined;
-    server.route(PROBE, answer(200));
+    server.route(PROBE, respond(200));
     server.route(LOGIN, (_request, response) => {
       hung = response;
       start(response);
@@ -515,7 +515,7 @@ describe('a sign-in post that hangs', () => {
 describe('two attempts at once', () => {
   it('both run to their end on the same client; the attempt that finishes last leaves its workspace', async () => {
     let releaseFirst: () => void = () => undefined;
-    server.route(PROBE, answer(200));
+    server.route(PROBE, respond(200));
     server.route(LOGIN, (request, response) => {
       const { UserName } = JSON.parse(request.body.toString()) as { UserName: string };
       const reply = () => {
@@ -544,8 +544,8 @@ describe('two attempts at once', () => {
   });
 
   it('two failing attempts each show their own one message', async () => {
-    server.route(PROBE, answer(200));
-    server.route(LOGIN, answer(401));
+    server.route(PROBE, respond(200));
+    server.route(LOGIN, respond(401));
     const service = new LoginService();
     const results = await Promise.all([
       service.switchBetweenApiMethods('a', 'a', link, true, fakeNavigation()),

@@ -39,10 +39,10 @@ export class FailedPostError extends Error {
 }
 
 /** Raised when a sign-in response lacks what the exchange needs from it (a JSON object, a text token). */
-export class SignInAnswerError extends Error {
+export class SignInResponseError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'SignInAnswerError';
+    this.name = 'SignInResponseError';
   }
 }
 
@@ -92,7 +92,7 @@ async function openWorkspace(
   navigation: NavigationHandle,
 ): Promise<true> {
   const token = jsonMember(body, member);
-  if (typeof token !== 'string') throw new SignInAnswerError(`The response holds no text "${member}"`);
+  if (typeof token !== 'string') throw new SignInResponseError(`The response holds no text "${member}"`);
   const tokenStored = await storeAccessToken(stores, token, rememberMe);
   const address = buildWorkspaceUrl(baseUrl, token);
   if (rememberMe && tokenStored) rememberSession(stores);
@@ -105,7 +105,7 @@ export class LoginService {
   /** `catalogueUrl` is the build's catalogue address; tests point it at their own server. */
   constructor(private readonly catalogueUrl: string = CATALOGUE_URL) {}
 
-  /** The catalogue; `null` when the server answers a status other than 200; rejects on every other failure. */
+  /** The catalogue; `null` when the server responds with a status other than 200; rejects on every other failure. */
   async getNameAndLinkService(): Promise<ServiceEntry[] | null> {
     const response = await plainGet(this.catalogueUrl);
     if (response.status !== 200) return null;
@@ -175,7 +175,7 @@ export class LoginService {
     const response = await post(() => client.post(`${baseUrl}${LEGACY_LOGIN_PATH}`, form));
     if (response === undefined) return false;
 
-    if (!isJsonObject(response.data)) throw new SignInAnswerError('The response is not a JSON object');
+    if (!isJsonObject(response.data)) throw new SignInResponseError('The response is not a JSON object');
     const token = jsonMember(response.data, 'token');
     if (token === undefined || token === null) {
       ToastNotifier.show('Your login attempt was not successful. Please try again.', ToastKinds.shortCentre12);

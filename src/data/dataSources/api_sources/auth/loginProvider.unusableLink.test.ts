@@ -5,7 +5,7 @@ import { resetStores, secureItems } from '../../../../../test/stores';
 import type { NavigationHandle } from '../../../../config/services/navigation';
 import { SettingsStore } from '../../../../core/settings/settingsStore';
 import { ToastKinds, ToastNotifier, type ToastKind } from '../../../../platform/toastNotifier';
-import { answer, answerJson, startServer, type TestServer } from '../../../../../test/httpServer';
+import { respond, respondJson, startServer, type TestServer } from '../../../../../test/httpServer';
 import { LoginService } from './loginProvider';
 
 let server: TestServer;
@@ -15,8 +15,8 @@ beforeEach(async () => {
   await resetStores();
   server = await startServer();
   // A service that would sign anyone in, on either interface.
-  server.route('/Fleet/api/trackingapi/TarvexApiVersion', answer(200, '{}', { 'Content-Type': 'application/json' }));
-  server.route('/Fleet/api/auth/login', answerJson(200, { Token: 't' }));
+  server.route('/Fleet/api/trackingapi/TarvexApiVersion', respond(200, '{}', { 'Content-Type': 'application/json' }));
+  server.route('/Fleet/api/auth/login', respondJson(200, { Token: 't' }));
   toasts = [];
   jest.spyOn(ToastNotifier, 'show').mockImplementation((message, kind) => void toasts.push([message, kind]));
 });

@@ -1,7 +1,7 @@
 // The error hook's table: the message a failed sign-in post shows, by the status of the
 // failed response. One table, one function; nothing else in the app maps statuses to messages.
 
-/** The message for a post that got no answer at all (no connection, unknown host, broken transfer, bad JSON). */
+/** The message for a post that got no response at all (no connection, unknown host, broken transfer, bad JSON). */
 export const NO_RESPONSE_MESSAGE = 'Please enter valid data';
 
 /** Statuses with a fixed message; 403 shows the response's body instead, and every other status nothing. */

@@ -39,8 +39,8 @@ describe('the documented examples', () => {
   });
 });
 
-describe('the mended workspace segment: the first folder of the path, cut at its first "."', () => {
-  // A rule taking the third "."-piece failed for these (it took the third "."-piece); each now opens its workspace.
+describe('the workspace segment: the first folder of the path, cut at its first "."', () => {
+  // Hosts of any number of labels, IP addresses and ports: the segment comes from the path alone.
   it.each([
     [`${S}alpha.beta.example.org/Fleet/`, 'Fleet'],
     [`${S}tracking.eu.example.com/Fleet/`, 'Fleet'],
@@ -55,7 +55,7 @@ describe('the mended workspace segment: the first folder of the path, cut at its
     expect(workspaceSegment(base)).toBe(segment);
   });
 
-  // For three-label hosts the mended rule gives what the third-"."-piece rule gave.
+  // Three-label hosts, with the path's own variants.
   it.each([
     [`${S}alpha.example.org/Fleet`, 'Fleet'],
     [`${S}alpha.example.org//`, ''],
@@ -64,7 +64,7 @@ describe('the mended workspace segment: the first folder of the path, cut at its
     [`${S}alpha.example.org/.hidden/`, ''],
     [`${S}alpha.example.org:8080/Fleet/`, 'Fleet'],
     ['alpha.example.org/Fleet/', 'Fleet'],
-  ])('%s gives %p, as before', (base, segment) => {
+  ])('%s gives %p', (base, segment) => {
     expect(workspaceSegment(base)).toBe(segment);
   });
 

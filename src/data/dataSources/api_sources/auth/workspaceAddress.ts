@@ -36,9 +36,8 @@ export function catalogueBaseUrl(catalogueLink: string): string {
  * The first folder of the base address's path, cut at its first ".": the text after the first "/"
  * that follows the authority, up to the next "/" or the end. It may be empty.
  *
- * Taking the third "."-piece instead would fail for every host that does not have exactly three
- * labels (four labels, two labels, IP addresses); for three-label hosts both give the same segment.
- * Fails only when no "/" follows the authority.
+ * The host plays no part, so hosts of any number of labels and IP addresses give their segment
+ * alike. Fails only when no "/" follows the authority.
  */
 export function workspaceSegment(baseAddress: string): string {
   const schemeEnd = baseAddress.indexOf('://');

@@ -12,7 +12,7 @@ const bothEntries = [
 describe('catalogue documents that are read', () => {
   it.each([
     ['two services', `<services>${two}</services>`, bothEntries],
-    ['one service (mended: a one-entry catalogue)', `<services>${service('North Depot', L1)}</services>`, [bothEntries[0]]],
+    ['one service: a one-entry catalogue', `<services>${service('North Depot', L1)}</services>`, [bothEntries[0]]],
     [
       'an XML declaration, a document type declaration and comments',
       `<?xml version="1.0" encoding="UTF-8"?><!DOCTYPE services><!-- list --><services><!-- a -->${two}<!-- b --></services><!-- end -->`,

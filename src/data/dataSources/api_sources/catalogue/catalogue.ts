@@ -83,7 +83,7 @@ function decodeCharacterData(written: string): string {
  * The preparation rule (see `prepareCatalogueText`) is applied to each run of a field's character
  * data as it is read, so the reading stays linear in the text's length.
  *
- * A single `service` gives a one-entry catalogue (refusing it would be plainly wrong); none still fails.
+ * A single `service` gives a one-entry catalogue; a document without one fails.
  */
 export function parseCatalogue(text: string): ServiceEntry[] {
   const trimmed = text.trim();

@@ -3,7 +3,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { answer, deadOrigin, startServer, type Handler, type TestServer } from '../../../../../test/httpServer';
+import { respond, deadOrigin, startServer, type Handler, type TestServer } from '../../../../../test/httpServer';
 import { MAX_REDIRECTS, plainGet, RedirectLimitError } from './plainGet';
 import { BodyTooLargeError, TimeLimitError, UnusableAddressError } from './plainResponse';
 
@@ -13,19 +13,19 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** /hop/N redirects to /hop/N-1 (with the given status); /hop/0 answers 200. */
+/** /hop/N redirects to /hop/N-1 (with the given status); /hop/0 responds with 200. */
 function chain(status = 302) {
   for (let n = 0; n <= 10; n += 1) {
     server.route(
       `/hop/${n}`,
-      n === 0 ? answer(200, 'end', { 'Content-Type': 'text/plain' }) : answer(status, 'moved', { Location: `/hop/${n - 1}` }),
+      n === 0 ? respond(200, 'end', { 'Content-Type': 'text/plain' }) : respond(status, 'moved', { Location: `/hop/${n - 1}` }),
     );
   }
 }
 
 describe('plainGet (Android, iOS and Node)', () => {
-  it('answers with the status, Content-Type and body bytes', async () => {
-    server.route('/doc', answer(200, Buffer.from([0x3c, 0xe9, 0x3e]), { 'Content-Type': 'text/xml; charset=latin1' }));
+  it('yields the status, Content-Type and body bytes', async () => {
+    server.route('/doc', respond(200, Buffer.from([0x3c, 0xe9, 0x3e]), { 'Content-Type': 'text/xml; charset=latin1' }));
     const response = await plainGet(`${server.origin}/doc`);
     expect(response.status).toBe(200);
     expect(response.contentType).toBe('text/xml; charset=latin1');
@@ -53,8 +53,8 @@ describe('plainGet (Android, iOS and Node)', () => {
   it('follows a redirect to another server by absolute address', async () => {
     const other = await startServer();
     try {
-      other.route('/there', answer(200, 'there'));
-      server.route('/here', answer(307, '', { Location: `${other.origin}/there` }));
+      other.route('/there', respond(200, 'there'));
+      server.route('/here', respond(307, '', { Location: `${other.origin}/there` }));
       const response = await plainGet(`${server.origin}/here`);
       expect(Buffer.from(response.body).toString()).toBe('there');
     } finally {
@@ -62,9 +62,9 @@ describe('plainGet (Android, iOS and Node)', () => {
     }
   });
 
-  it('gives back a 3xx without Location, and any other status, as the final answer', async () => {
-    server.route('/nowhere', answer(302, 'no location'));
-    server.route('/gone', answer(404, 'missing'));
+  it('gives back a 3xx without Location, and any other status, as the final response', async () => {
+    server.route('/nowhere', respond(302, 'no location'));
+    server.route('/gone', respond(404, 'missing'));
     expect((await plainGet(`${server.origin}/nowhere`)).status).toBe(302);
     expect((await plainGet(`${server.origin}/gone`)).status).toBe(404);
   });
@@ -72,7 +72,7 @@ describe('plainGet (Android, iOS and Node)', () => {
   it.each(['ftp://127.0.0.1/x', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'refuses a redirect to %s',
     async (target) => {
-      server.route('/away', answer(302, '', { Location: target }));
+      server.route('/away', respond(302, '', { Location: target }));
       await expect(plainGet(`${server.origin}/away`)).rejects.toBeInstanceOf(UnusableAddressError);
     },
   );
@@ -124,7 +124,7 @@ function watched(handle: (response: ServerResponse) => void): { handler: Handler
 }
 
 const hostile = {
-  'never answers': () => watched(() => undefined),
+  'never responds': () => watched(() => undefined),
   'sends headers, then nothing': () =>
     watched((response) => {
       response.writeHead(200, { 'Content-Type': 'application/xml' });
@@ -150,8 +150,8 @@ describe.each([
   });
 
   it('counts redirects into the time limit', async () => {
-    const { handler, released } = hostile['never answers']();
-    server.route('/moved', answer(302, '', { Location: '/hung' }));
+    const { handler, released } = hostile['never responds']();
+    server.route('/moved', respond(302, '', { Location: '/hung' }));
     server.route('/hung', handler);
     await expect(get(`${server.origin}/moved`, { timeLimitMs: 300 })).rejects.toBeInstanceOf(TimeLimitError);
     await released;

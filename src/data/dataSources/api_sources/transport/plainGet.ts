@@ -2,11 +2,11 @@
 // where the tests run it against local servers).
 //
 // How "at most 5 redirects" is enforced here: `redirect: 'manual'` makes the platform hand every
-// 3xx answer back instead of following it. Expo's fetch, the global fetch of an Expo app (unless
+// 3xx response back instead of following it. Expo's fetch, the global fetch of an Expo app (unless
 // EXPO_PUBLIC_USE_RN_FETCH brings back React Native's, which ignores the option), honours it
 // natively (OkHttp on Android with followRedirects off, URLSession on iOS), and so does Node's
 // fetch; this module then follows the Location itself and counts. The browser variant (plainGet.web.ts) cannot do this: there a
-// manual redirect is an opaque answer without status or Location.
+// manual redirect is an opaque response without status or Location.
 
 import {
   isRedirectStatus,

@@ -2,7 +2,7 @@
 //
 // How "at most 5 redirects" is enforced here: it is not, and cannot be. A browser's fetch follows
 // redirects itself (up to 20, per the Fetch standard) and hides them; `redirect: 'manual'` yields
-// an opaque answer with status 0 and no Location, so the chain can be neither counted nor
+// an opaque response with status 0 and no Location, so the chain can be neither counted nor
 // followed by hand. The browser's own limit of 20 is therefore the limit in the browser build.
 
 import {

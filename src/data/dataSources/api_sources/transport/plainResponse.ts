@@ -25,7 +25,7 @@ export interface PlainGetLimits {
   maxBodyBytes?: number;
 }
 
-/** Raised when an answer would need a sixth redirect. */
+/** Raised when a response would need a sixth redirect. */
 export class RedirectLimitError extends Error {
   constructor(readonly address: string) {
     super(`More than ${MAX_REDIRECTS} redirects`);

@@ -6,7 +6,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.InetAddress
 import java.net.UnknownHostException
 
-/** The resolver could not answer: no network, or the name is unknown. The code is what JavaScript checks. */
+/** The name could not be resolved: no network, or the name is unknown. The code is what JavaScript checks. */
 class HostLookupNetworkException(hostName: String, cause: Throwable) :
   CodedException("ERR_HOST_LOOKUP_NETWORK", "Could not resolve $hostName", cause)
 
