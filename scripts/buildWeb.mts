@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// The inputs of the bundle; node_modules counts through the lock file.
-const INPUT_DIRS = ['src', 'assets', 'modules'];
+// The inputs of the build (public/ holds the page template); node_modules counts through the lock file.
+const INPUT_DIRS = ['src', 'assets', 'modules', 'public'];
 const INPUT_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 const STAMP_FILE = '.velktarvex-build.json';
 const CATALOGUE_ADDRESS = /https?:\/\/[^"'`\s]*\/Resources\/MobileService\.xml/g;

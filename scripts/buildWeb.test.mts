@@ -40,6 +40,16 @@ describe('build fingerprint', () => {
     await writeFile(path.join(root, 'src', 'more.ts'), 'export const b = 2;');
     assert.notEqual(await inputFingerprint(settings, root), touched);
   });
+
+  test('changes when the page template is added or edited', async () => {
+    const before = await inputFingerprint(settings, root);
+    await mkdir(path.join(root, 'public'), { recursive: true });
+    await writeFile(path.join(root, 'public', 'index.html'), '<div id="root"></div>');
+    const added = await inputFingerprint(settings, root);
+    assert.notEqual(added, before);
+    await writeFile(path.join(root, 'public', 'index.html'), '<div id="root" class="app"></div>');
+    assert.notEqual(await inputFingerprint(settings, root), added);
+  });
 });
 
 describe('catalogue address built into a bundle', () => {
