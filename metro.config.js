@@ -1,4 +1,4 @@
-// Metro's settings: Expo's defaults, plus three redirects that keep the browser bundle small.
+// Metro's settings: Expo's defaults, plus four redirects that keep the browser bundle small.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,6 +17,9 @@ const ANIMATED_WITHOUT_LISTS = path.join(__dirname, 'src', 'config', 'services',
 // in the browser they get a small stand-in over react-native-web's own colour parser.
 const NAVIGATION_LIBRARIES = path.join('node_modules', '@react-navigation') + path.sep;
 const COLOR_LITE = path.join(__dirname, 'src', 'config', 'services', 'colorLite.web.js');
+// The stack takes two views from react-native-screens; in the browser it gets just those two.
+const STACK_SCREENS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js');
+const STACK_SCREENS_ONLY = path.join(__dirname, 'src', 'config', 'services', 'stackScreens.web.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -36,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATION_LIBRARIES)) {
     return { type: 'sourceFile', filePath: COLOR_LITE };
+  }
+  if (platform === 'web' && moduleName === 'react-native-screens' && context.originModulePath.endsWith(STACK_SCREENS)) {
+    return { type: 'sourceFile', filePath: STACK_SCREENS_ONLY };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,7 +1,7 @@
 // Stands in for the `color` package in the navigation libraries' browser build (see metro.config.js).
 // They use a handful of its methods on colours that react-native-web already parses, so this
-// covers those methods over react-native-web's own colour parser instead of three more packages.
-import normalizeColor from '@react-native/normalize-colors';
+// covers those methods over react-native-web's own colour parser (processColor) instead of three more packages.
+import { processColor } from 'react-native';
 
 function clamp(value, low, high) {
   return Math.min(high, Math.max(low, value));
@@ -72,10 +72,11 @@ class ColorLite {
   }
 }
 
-/** `Color(value)`: a colour from any CSS colour text or 0xRRGGBBAA number; throws on anything else, as the package does. */
+/** `Color(value)`: a colour from any CSS colour text; throws on anything else, as the package does. */
 export default function Color(value) {
-  const packed = value instanceof ColorLite ? null : normalizeColor(value);
   if (value instanceof ColorLite) return new ColorLite(...value.rgb, value.a);
-  if (packed === null || packed === undefined) throw new Error(`Unable to parse color from string: ${String(value)}`);
-  return new ColorLite((packed >>> 24) & 255, (packed >>> 16) & 255, (packed >>> 8) & 255, (packed & 255) / 255);
+  // processColor packs a colour as 0xAARRGGBB, and gives undefined for one it cannot read.
+  const packed = value === null || value === undefined ? undefined : processColor(value);
+  if (typeof packed !== 'number') throw new Error(`Unable to parse color from string: ${String(value)}`);
+  return new ColorLite((packed >>> 16) & 255, (packed >>> 8) & 255, packed & 255, ((packed >>> 24) & 255) / 255);
 }
