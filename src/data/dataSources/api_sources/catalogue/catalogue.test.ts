@@ -1,4 +1,12 @@
-import { CatalogueError, decodeCatalogueBody, parseCatalogue, prepareCatalogueText, readCatalogueBody } from './catalogue';
+import { CatalogueError, decodeCatalogueBody, parseCatalogue, readCatalogueBody } from './catalogue';
+
+/**
+ * The preparation rule stated on a whole text (trim, drop each line feed after a ">", drop
+ * whitespace runs between ">" and "<"): the reader applies it while it reads, and must agree.
+ */
+function prepareCatalogueText(text: string): string {
+  return text.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
+}
 
 const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
 const L2 = 'https://alpha.example.org/HarbourLogistics/VelkSmartPhoneService.svc';

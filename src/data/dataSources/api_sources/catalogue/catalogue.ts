@@ -23,14 +23,6 @@ export function decodeCatalogueBody(bytes: Uint8Array, contentType: string | nul
   return text;
 }
 
-/**
- * The preparation rule on a whole text: trim, drop each line feed after a ">", drop whitespace runs
- * between ">" and "<". `parseCatalogue` applies the same rule while it reads; this form states it.
- */
-export function prepareCatalogueText(text: string): string {
-  return text.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
-}
-
 // saxes knows only the five predefined entities and character references and treats any other
 // "&" sequence as an error; the catalogue keeps such sequences literally, so their "&" is escaped
 // first. (An "&" inside CDATA, comments or attributes changes nothing that is read.)
@@ -80,8 +72,9 @@ function decodeCharacterData(written: string): string {
  * one `name` and one `link` child, whose character data (not CDATA, comments or child elements)
  * becomes the field, absent when empty. Names match exactly, so a prefixed name never matches.
  *
- * The preparation rule (see `prepareCatalogueText`) is applied to each run of a field's character
- * data as it is read, so the reading stays linear in the text's length.
+ * The preparation rule (trim the text, drop each line feed after a ">", drop whitespace runs
+ * between ">" and "<") is applied to each run of a field's character data as it is read, so the
+ * reading stays linear in the text's length.
  *
  * A single `service` gives a one-entry catalogue; a document without one fails.
  */
