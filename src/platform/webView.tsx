@@ -147,8 +147,8 @@ export function WorkspaceWebView({
 
   const isOwnEvent = (address: string) => loadRequested.current && address !== BLANK;
 
+  // The view exists only once an address was loaded, so every request here is the page's own.
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    if (!loadRequested.current) return true;
     // iOS also asks for frames inside the page; the policy governs the main page only.
     if (request.isTopFrame === false) return true;
     if (allowedWindowTarget.current !== undefined && allowedWindowTarget.current === request.url) {
