@@ -81,6 +81,9 @@ async function main(): Promise<void> {
     env,
     // No key commands: they would open the dev server's own address, where the demo is not.
     stdio: ['ignore', 'inherit', 'inherit'],
+    // A process group of its own, so that stopping it stops what it started (such as its download
+    // of the debugger shell) too.
+    detached: true,
   });
   let exited = false;
   const stopped = new Promise<number>((resolve) =>
@@ -89,7 +92,14 @@ async function main(): Promise<void> {
       resolve(code ?? (signal ? 1 : 0));
     }),
   );
-  const stop = () => expo.kill('SIGTERM');
+  const stop = () => {
+    if (expo.pid === undefined) return;
+    try {
+      process.kill(-expo.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   process.once('exit', stop);
@@ -106,6 +116,7 @@ async function main(): Promise<void> {
     throw error;
   }
   process.exitCode = await stopped;
+  stop();
   await demo.close();
 }
 
