@@ -164,6 +164,14 @@ describe('the exchange outcomes', () => {
       }),
     ],
     [
+      'current: 403 with integer-like member names, shown in the order sent',
+      current(respond(403, '{"message":"Denied","2":"two","1":"one"}', { 'Content-Type': 'application/json' }), {
+        toasts: [['{message: Denied, 2: two, 1: one}', SHORT12]],
+        stores: () => nothing,
+        result: false,
+      }),
+    ],
+    [
       'current: 403 with a text body',
       current(respond(403, 'Not for you: "x"', { 'Content-Type': 'text/plain' }), { toasts: [['Not for you: "x"', SHORT12]], stores: () => nothing, result: false }),
     ],
@@ -253,6 +261,14 @@ describe('the exchange outcomes', () => {
     ],
     ['legacy: 400', legacy(respond(400), { toasts: [['Please check your username and password', SHORT12]], stores: onlyBase, result: false })],
     ['legacy: 403', legacy(respondJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: onlyBase, result: false })],
+    [
+      'legacy: 403 with integer-like member names, shown in the order sent',
+      legacy(respond(403, '{"10":"ten","9":{"b":1,"0":2}}', { 'Content-Type': 'application/problem+json' }), {
+        toasts: [['{10: ten, 9: {b: 1, 0: 2}}', SHORT12]],
+        stores: onlyBase,
+        result: false,
+      }),
+    ],
     ['legacy: 404', legacy(respond(404), { toasts: [['This service is not available', SHORT12]], stores: onlyBase, result: false })],
     ['legacy: 500', legacy(respond(500), { toasts: [], stores: onlyBase, result: false })],
   ])('%s', async (_case, row) => {

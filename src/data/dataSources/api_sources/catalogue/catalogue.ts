@@ -86,7 +86,8 @@ function decodeCharacterData(written: string, xml11: boolean): string {
  *
  * The preparation rule (trim the text, drop each line feed after a ">", drop whitespace runs
  * between ">" and "<") is applied to each run of a field's character data as it is read, so the
- * reading stays linear in the text's length.
+ * reading stays linear in the text's length. Runs that hold whitespace XML does not know as such
+ * are dropped from the whole text only when saxes rejects it, which is then read again.
  *
  * A single `service` gives a one-entry catalogue; a document without one fails.
  */
@@ -126,6 +127,9 @@ function readEntries(trimmed: string): ServiceEntry[] {
     markupEnd = parser.position;
   };
 
+  // saxes reads a text that declares any version but 1.0 by the rules of 1.1.
+  const readsAsXml11 = () => parser.xmlDecl.version !== undefined && parser.xmlDecl.version !== '1.0';
+
   // Text is collected only while a `name` or `link` element is open: saxes then leaves the
   // indentation between the other elements alone.
   const onText = (data: string) => {
@@ -134,9 +138,7 @@ function readEntries(trimmed: string): ServiceEntry[] {
     if (depth !== 3) return;
     const written = source.slice(markupEnd, parser.position - 1);
     const prepared = preparedCharacterData(written);
-    // saxes reads any declared version but 1.0 by the rules of 1.1.
-    const xml11 = parser.xmlDecl.version !== undefined && parser.xmlDecl.version !== '1.0';
-    fieldText += prepared === written ? data : decodeCharacterData(prepared, xml11);
+    fieldText += prepared === written ? data : decodeCharacterData(prepared, readsAsXml11());
   };
 
   parser.on('error', (error) => {
