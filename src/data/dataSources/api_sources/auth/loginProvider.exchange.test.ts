@@ -107,7 +107,8 @@ const signedIn = (token: string, remember = true) => () => ({
 
 // A redirect of a sign-in post is never followed, even to an address that would hand out a token.
 const TOKEN_ELSEWHERE = '/elsewhere/token';
-const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string, Row][] => {
+// 304 is no redirect to fetch, but it is a 3xx answer to a post: the service is elsewhere.
+const redirectRows: [string, Row][] = [301, 302, 303, 304, 307, 308].flatMap((status): [string, Row][] => {
   const redirect = respond(status, '', { Location: TOKEN_ELSEWHERE });
   const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, respondJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
   const toasts: [string, ToastKind][] = [['Service in not available now', SHORT12]];
@@ -213,6 +214,10 @@ describe('the exchange outcomes', () => {
       current(respondJson(200, { token: 'lower-case' }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     [
+      'current: 200 with a null Token',
+      current(respondJson(200, { Token: null }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+    ],
+    [
       'current: 200 with a Token that is not text',
       current(respondJson(200, { Token: 12345 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
@@ -246,6 +251,8 @@ describe('the exchange outcomes', () => {
     ['legacy: 201 with token', legacy(respondJson(201, { token: 'L-2' }), { toasts: [], stores: signedIn('L-2'), opens: 'L-2', result: true })],
     ['legacy: a response without "token"', legacy(respondJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
     ['legacy: a null token', legacy(respondJson(200, { token: null }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
+    // An empty token is text: the workspace address ends in "token=".
+    ['legacy: an empty token', legacy(respondJson(200, { token: '' }), { toasts: [], stores: signedIn(''), opens: '', result: true })],
     [
       'legacy: a non-JSON response',
       legacy(respond(200, '<html>login</html>', { 'Content-Type': 'text/html' }), {
