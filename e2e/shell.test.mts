@@ -3,11 +3,31 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerFile, button, field, NORTH_DEPOT, onboardingPageShown, text } from './support/app.mts';
+import { CATALOGUE_PATH } from '../demo/server.mts';
+import { browserPerFile, button, demoOrigin, field, NORTH_DEPOT, onboardingPageShown, openServiceSelection, text } from './support/app.mts';
 import { tourScreens } from './support/tour.mts';
 import { eventually, settledInView, visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
+
+describe('the catalogue GET', () => {
+  test("carries no headers beyond the browser's own", async (t) => {
+    await inFreshPage(t, async (page) => {
+      const catalogueUrl = `${demoOrigin()}${CATALOGUE_PATH}`;
+      const fromTheApp = page.waitForRequest((request) => request.url() === catalogueUrl, { timeout: 20_000 });
+      // The service selection asks for the catalogue.
+      await openServiceSelection(page);
+      const appHeaders = await (await fromTheApp).allHeaders();
+      const bare = page.waitForRequest((request) => request.url() === `${catalogueUrl}?bare`);
+      await page.evaluate((url) => fetch(url).then(() => undefined), `${catalogueUrl}?bare`);
+      const bareHeaders = await (await bare).allHeaders();
+      // What the fetch standard itself adds to a request that must not be answered from a cache.
+      const addedForCacheMode: Record<string, string> = { 'cache-control': 'no-cache', pragma: 'no-cache' };
+      const extra = Object.entries(appHeaders).filter(([name, value]) => bareHeaders[name] !== value && addedForCacheMode[name] !== value);
+      assert.deepEqual(extra, []);
+    });
+  });
+});
 
 describe('the window title', () => {
   test('is "VelkTarvex" on every screen', async (t) => {

@@ -233,6 +233,14 @@ describe('whitespace that XML does not count as whitespace', () => {
     expect(() => parseCatalogue(`<services>${service(written, L1)}</services>`)).toThrow(CatalogueError);
   });
 
+  it.each([
+    ['no-break spaces after a ">", then text', `<services>${two}</services>>${'\u00a0'.repeat(4_000_000)}x`],
+    ['spaces, then a no-break space, then text', `<services>${two}</services>>${' '.repeat(4_000_000)}\u00a0x`],
+    ['many ">" with runs that end in text', `<services>${two}</services>${'>\u00a0 \u00a0x'.repeat(500_000)}`],
+  ])('a text with long runs of such whitespace fails in bounded time (a reading that went back over each run would not end): %s', (_case, document) => {
+    expect(() => parseCatalogue(document)).toThrow(CatalogueError);
+  });
+
   it('a no-break space before the root, after text, still fails', () => {
     expect(() => parseCatalogue(`stray\u00a0<services>${two}</services>`)).toThrow(CatalogueError);
   });
