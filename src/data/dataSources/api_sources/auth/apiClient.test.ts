@@ -52,6 +52,6 @@ describe('a post that never completes its response', () => {
   it('a response within the limits is delivered', async () => {
     server.route('/login', respondJson(200, { Token: 'T' }));
     const client = new ApiClient({ timeLimitMs: 300, maxBodyBytes: 1024 });
-    await expect(client.post(`${server.origin}/login`, '{}')).resolves.toEqual({ status: 200, data: { Token: 'T' } });
+    await expect(client.post(`${server.origin}/login`, '{}')).resolves.toEqual({ status: 200, data: { Token: 'T' }, json: '{"Token":"T"}' });
   });
 });

@@ -18,6 +18,8 @@ export interface ApiRequest {
 export interface ApiResponse {
   status: number;
   data: unknown;
+  /** The text a JSON body was decoded from; absent for a body that was not declared as JSON. */
+  json?: string;
 }
 
 /** A failed post: a status outside 200 to 299 (with its response), or no response at all. */
@@ -67,7 +69,7 @@ async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, 
       });
       if (raw.type === 'opaqueredirect') return { status: OPAQUE_REDIRECT_STATUS, data: '' };
       const body = await readBoundedBody(raw, maxBodyBytes);
-      return { status: raw.status, data: decodeSignInBody(body, raw.headers.get('content-type')) };
+      return { status: raw.status, ...decodeSignInBody(body, raw.headers.get('content-type')) };
     });
   } catch (error) {
     // No connection, a broken or abandoned transfer, a body over the bound, or a JSON-declared

@@ -57,7 +57,7 @@ let installedHooks: number | undefined;
 
 /** The error hook: shows the table's message for the failed response, then ends the post as a failure. */
 function errorHook(error: ApiError): Promise<never> {
-  const message = messageForFailedPost(error.response && { status: error.response.status, body: error.response.data });
+  const message = messageForFailedPost(error.response && { status: error.response.status, body: error.response.data, json: error.response.json });
   if (message !== undefined) ToastNotifier.show(message, ToastKinds.shortCentre12);
   return Promise.reject(new FailedPostError(error));
 }
