@@ -44,7 +44,7 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, distDi
   }
   const [, segment = '', ...rest] = pathname.split('/');
   const service = serviceBySegment(segment);
-  if (service) return handleServiceRequest(req, res, { service, rest: rest.join('/'), url, sessions });
+  if (service) return handleServiceRequest(req, res, { service, rest: rest.join('/'), url, sessions, hostile: hostileSwitches });
   return serveWebApp(req, res, distDir, pathname);
 }
 
@@ -55,7 +55,8 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, distDi
  * and requests for the app under any other host name are redirected to it, so that the app, the
  * catalogue and the workspace pages always share one origin.
  * `hostileSwitches` (for the browser tests) lets a request's cookie ask for a misbehaving
- * catalogue (hostileCatalogue.mts); without it the catalogue is always the real one.
+ * catalogue (hostileCatalogue.mts) or workspace address, and serves the misbehaving workspace
+ * pages (hostileWorkspace.mts); without it the catalogue and the workspace are always the real ones.
  * Resolves with the origin and a `close` function.
  */
 export interface DemoServerOptions {

@@ -59,3 +59,12 @@ export const NOT_A_WEB_ADDRESS: ResourceError = {
 export function failedResourceError(tag: string, address: string): ResourceError {
   return { code: -1, description: `Failed to load ${tag} ${address}`, errorType: UNKNOWN_ERROR_TYPE, isForMainFrame: false };
 }
+
+/**
+ * The main page that the browser build could not show: a navigation to an address the policy
+ * allowed, on the app's own server, ended in a page that cannot be read (the browser's own error
+ * page when the server gave no response).
+ */
+export function failedPageError(address: string): ResourceError {
+  return { code: -1, description: `No page could be shown for ${address}`, errorType: UNKNOWN_ERROR_TYPE, isForMainFrame: true };
+}
