@@ -154,10 +154,11 @@ describe('a refused page', () => {
       const shots = path.join(ARTIFACTS_DIR, 'screenshots');
       await mkdir(shots, { recursive: true });
       await page.screenshot({ path: path.join(shots, 'workspace-refused-moment.png') });
-      const frame = page.locator('iframe');
-      if ((await frame.count()) > 0) {
-        assert.equal(await frame.evaluate((element) => getComputedStyle(element).visibility), 'hidden');
-      }
+      const shown = await page.evaluate(() => {
+        const frame = document.querySelector('iframe');
+        return frame?.isConnected ? getComputedStyle(frame).visibility : 'gone';
+      });
+      assert.ok(shown === 'hidden' || shown === 'gone', `the frame is ${shown}`);
       await workspaceGone(page);
       const record = await page.evaluate(() => (window as unknown as { frameRecord: { unreadableShown: number; frames: number } }).frameRecord);
       t.diagnostic(`animation frames with the refused page drawn: ${record.unreadableShown} of ${record.frames}`);

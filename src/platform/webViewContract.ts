@@ -24,8 +24,17 @@ export interface WorkspaceWebViewController {
 /** The hooks through which the workspace web view reports to its owner. */
 export interface WorkspaceWebViewProps {
   ref?: Ref<WorkspaceWebViewController>;
-  /** Asked, and decided at once, before the main page moves to another address; false refuses. */
+  /**
+   * Asked, and decided at once, before the main page moves to another address (or, where the
+   * platform asks nothing first, as soon as a page it did not allow starts); false refuses, and
+   * the owner acts on the refusal.
+   */
   onNavigationRequest(address: string): boolean;
+  /**
+   * The same decision without acting on it, for a request that may be a frame's inside the page
+   * (Android does not say whose it is). Without it, such a request is put to `onNavigationRequest`.
+   */
+  wouldAllowNavigation?(address: string): boolean;
   onPageStarted(address: string): void;
   /** Load progress of the main page, a whole number from 0 to 100. */
   onProgress(percent: number): void;
