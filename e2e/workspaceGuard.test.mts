@@ -1,19 +1,16 @@
 // The workspace frame's guard against pages that misbehave: pages that rewrite themselves, pages
 // and child frames that get no response, pages of many resources, fullscreen, and what the
 // workspace leaves in the browser. The misbehaving pages are the demo's (demo/hostileWorkspace.mts).
-import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { HOSTILE_WORKSPACE_COOKIE, MANY_IMAGES } from '../demo/hostileWorkspace.mts';
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
-  browserPerFile,
   demoOrigin,
   expectSignedInWorkspace,
   field,
@@ -27,14 +24,16 @@ import {
   NORTH_DEPOT,
 } from './support/app.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
-import { eventually, visible } from './support/waiting.mts';
+import { expect, test as base } from './support/test.mts';
 
-const inFreshPage = browserPerFile();
+/** A server of another origin whose page shows and then never finishes loading; it records what it was asked for. */
+interface OutsideServer {
+  origin: string;
+  served: string[];
+  close: () => Promise<void>;
+}
 
-const HOSTILE_PAGES = '/NorthDepot/TrackingWorkspace/Hostile/';
-
-/** A server of another origin whose page shows and then never finishes loading. */
-async function startOutsideServer(): Promise<{ origin: string; served: string[]; close: () => Promise<void> }> {
+async function startOutsideServer(): Promise<OutsideServer> {
   const served: string[] = [];
   const server = createServer((req, res) => {
     served.push(req.url ?? '');
@@ -52,10 +51,25 @@ async function startOutsideServer(): Promise<{ origin: string; served: string[];
   };
 }
 
+// One outside server for each worker, started when a test of it first asks.
+const test = base.extend<object, { outside: OutsideServer }>({
+  outside: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other
+    async ({}, provide) => {
+      const server = await startOutsideServer();
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const HOSTILE_PAGES = '/NorthDepot/TrackingWorkspace/Hostile/';
+
 // The workspace page's own script moves the frame.
 async function frameGoesTo(page: Page, address: string): Promise<void> {
   const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the workspace frame shows a page');
+  if (!frame) throw new Error('the workspace frame shows no page');
   await frame.evaluate((target) => void setTimeout(() => window.location.assign(target), 0), address);
 }
 
@@ -64,16 +78,21 @@ function askForHostileWorkspace(page: Page, mode: string): Promise<void> {
 }
 
 async function expectEndedWith(page: Page, message: string): Promise<void> {
-  await visible(text(page, message), 5_000);
-  await visible(field(page, 'Service Reference'));
+  await expect(text(page, message)).toBeVisible({ timeout: 5_000 });
+  await expect(field(page, 'Service Reference')).toBeVisible();
   await workspaceGone(page);
 }
 
-// Records, at every animation frame of the app's page, whether the workspace frame showed a page
-// the app cannot read while it was still drawn.
+interface FrameRecord {
+  unreadableShown: number;
+  frames: number;
+}
+
+// Records, at every animation frame of the app's page, whether the workspace frame was drawn
+// while it showed a page the app cannot read.
 async function recordFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const record: { unreadableShown: number; frames: number } = { unreadableShown: 0, frames: 0 };
+    const record = { unreadableShown: 0, frames: 0 };
     (window as unknown as { frameRecord: typeof record }).frameRecord = record;
     const look = () => {
       const frame = document.querySelector('iframe');
@@ -94,170 +113,137 @@ async function recordFrames(page: Page): Promise<void> {
   });
 }
 
-describe('a workspace page that rewrites itself', () => {
-  let outside: Awaited<ReturnType<typeof startOutsideServer>> | undefined;
-  before(async () => {
-    outside = await startOutsideServer();
-  });
-  after(() => outside?.close());
-
+test.describe('a workspace page that rewrites itself', () => {
   async function openRewritingPage(page: Page, to: string): Promise<void> {
     await signInToWorkspace(page, NORTH_DEPOT);
     await frameGoesTo(page, `${HOSTILE_PAGES}Rewriting?to=${encodeURIComponent(to)}`);
-    await visible(workspaceFrame(page).locator('#rewritten'));
+    await expect(workspaceFrame(page).locator('#rewritten')).toBeVisible();
   }
 
-  test('after document.write, a script that moves out to a page that never finishes loading is refused at once', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const server = outside!;
-      await openRewritingPage(page, `${server.origin}/never-loads`);
-      const left = Date.now();
-      await workspaceFrame(page).locator('#leave').click();
-      await expectEndedWith(page, 'Need permission');
-      t.diagnostic(`refused ${Date.now() - left} ms after the rewritten page moved out`);
-      assert.ok(server.served.includes('/never-loads'));
-    });
+  test('after document.write, a script that moves out to a page that never finishes loading is refused at once', async ({ page, outside }) => {
+    const address = `/never-loads-${test.info().testId}`;
+    await openRewritingPage(page, `${outside.origin}${address}`);
+    const left = Date.now();
+    await workspaceFrame(page).locator('#leave').click();
+    await expect(text(page, 'Need permission')).toBeVisible({ timeout: 3_000 });
+    test.info().annotations.push({ type: 'refusal', description: `refused ${Date.now() - left} ms after the rewritten page moved out` });
+    await expectEndedWith(page, 'Need permission');
+    expect(outside.served).toContain(address);
   });
 
-  test('after document.write, a link out is refused before anything is asked of the other server', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const server = outside!;
-      await openRewritingPage(page, `${server.origin}/by-link`);
-      await workspaceFrame(page).locator('#leave-link').click();
-      await expectEndedWith(page, 'Need permission');
-      assert.equal(server.served.includes('/by-link'), false);
-    });
+  test('after document.write, a link out is refused before anything is asked of the other server', async ({ page, outside }) => {
+    const address = `/by-link-${test.info().testId}`;
+    await openRewritingPage(page, `${outside.origin}${address}`);
+    await workspaceFrame(page).locator('#leave-link').click();
+    await expectEndedWith(page, 'Need permission');
+    expect(outside.served).not.toContain(address);
   });
 
-  test('after document.write, an image that gets no response still ends the workspace', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await openRewritingPage(page, '/');
-      await workspaceFrame(page).locator('#broken').click();
-      await expectEndedWith(page, 'Error happened');
-    });
+  test('after document.write, an image that gets no response still ends the workspace', async ({ page }) => {
+    await openRewritingPage(page, '/');
+    await workspaceFrame(page).locator('#broken').click();
+    await expectEndedWith(page, 'Error happened');
   });
 });
 
-describe('a refused page', () => {
-  let outside: Awaited<ReturnType<typeof startOutsideServer>> | undefined;
-  before(async () => {
-    outside = await startOutsideServer();
-  });
-  after(() => outside?.close());
-
-  test('is emptied and hidden at once: it is not drawn while the screen changes', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await recordFrames(page);
-      await frameGoesTo(page, `${outside!.origin}/never-loads`);
-      await visible(text(page, 'Need permission'), 3_000);
-      const shots = path.join(ARTIFACTS_DIR, 'screenshots');
-      await mkdir(shots, { recursive: true });
-      await page.screenshot({ path: path.join(shots, 'workspace-refused-moment.png') });
-      const shown = await page.evaluate(() => {
-        const frame = document.querySelector('iframe');
-        return frame?.isConnected ? getComputedStyle(frame).visibility : 'gone';
-      });
-      assert.ok(shown === 'hidden' || shown === 'gone', `the frame is ${shown}`);
-      await workspaceGone(page);
-      const record = await page.evaluate(() => (window as unknown as { frameRecord: { unreadableShown: number; frames: number } }).frameRecord);
-      t.diagnostic(`animation frames with the refused page drawn: ${record.unreadableShown} of ${record.frames}`);
-      // The guard looks every 4 ms; at most the one frame drawn before its next look may show it.
-      assert.ok(record.unreadableShown <= 1, `the refused page was drawn in ${record.unreadableShown} frames`);
+test.describe('a refused page', () => {
+  test('is emptied and hidden at once: it is not drawn while the screen changes', async ({ page, outside }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await recordFrames(page);
+    await frameGoesTo(page, `${outside.origin}/never-loads`);
+    await expect(text(page, 'Need permission')).toBeVisible({ timeout: 3_000 });
+    const shots = path.join(ARTIFACTS_DIR, 'screenshots');
+    await mkdir(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, 'workspace-refused-moment.png') });
+    const shown = await page.evaluate(() => {
+      const frame = document.querySelector('iframe');
+      return frame?.isConnected ? getComputedStyle(frame).visibility : 'gone';
     });
+    expect(['hidden', 'gone']).toContain(shown);
+    await workspaceGone(page);
+    const record = await page.evaluate(() => (window as unknown as { frameRecord: FrameRecord }).frameRecord);
+    test.info().annotations.push({ type: 'frames', description: `the refused page was drawn in ${record.unreadableShown} of ${record.frames} animation frames` });
+    // The guard looks every 4 ms; at most the one frame drawn before its next look may show it.
+    expect(record.unreadableShown).toBeLessThanOrEqual(1);
   });
 });
 
-describe('load errors of the workspace in the browser', () => {
-  test('a workspace address that gets no response takes the load-error path ("Error happened"), not a refusal', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await askForHostileWorkspace(page, 'no-response');
-      await openLoginScreen(page, NORTH_DEPOT);
-      await signIn(page, DEMO_ACCOUNT);
-      await expectEndedWith(page, 'Error happened');
-      assert.equal(await text(page, 'Need permission').count(), 0);
-    });
+test.describe('load errors of the workspace in the browser', () => {
+  test('a workspace address that gets no response takes the load-error path ("Error happened"), not a refusal', async ({ page }) => {
+    await askForHostileWorkspace(page, 'no-response');
+    await openLoginScreen(page, NORTH_DEPOT);
+    await signIn(page, DEMO_ACCOUNT);
+    await expectEndedWith(page, 'Error happened');
+    await expect(text(page, 'Need permission')).toHaveCount(0);
   });
 
-  test('a later workspace page that gets no response is a load error too', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await frameGoesTo(page, `${HOSTILE_PAGES}NoResponse`);
-      await expectEndedWith(page, 'Error happened');
-      assert.equal(await text(page, 'Need permission').count(), 0);
-    });
+  test('a later workspace page that gets no response is a load error too', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await frameGoesTo(page, `${HOSTILE_PAGES}NoResponse`);
+    await expectEndedWith(page, 'Error happened');
+    await expect(text(page, 'Need permission')).toHaveCount(0);
   });
 
-  test('a child frame of the workspace page that gets no response ends the workspace', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await frameGoesTo(page, `${HOSTILE_PAGES}FrameWithoutResponse`);
-      await expectEndedWith(page, 'Error happened');
-    });
+  test('a child frame of the workspace page that gets no response ends the workspace', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await frameGoesTo(page, `${HOSTILE_PAGES}FrameWithoutResponse`);
+    await expectEndedWith(page, 'Error happened');
   });
 
-  test('a child frame that loads leaves the workspace as it is', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await frameGoesTo(page, `${HOSTILE_PAGES}FrameWithResponse`);
-      await visible(workspaceFrame(page).frameLocator('#child').locator('#plain'));
-      await page.waitForTimeout(1_000);
-      assert.equal(await text(page, 'Error happened').count(), 0);
-      await visible(menuButton(page));
-    });
+  test('a child frame that loads leaves the workspace as it is', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await frameGoesTo(page, `${HOSTILE_PAGES}FrameWithResponse`);
+    await expect(workspaceFrame(page).frameLocator('#child').locator('#plain')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(text(page, 'Error happened')).toHaveCount(0);
+    await expect(menuButton(page)).toBeVisible();
   });
 
-  test(`a page of ${MANY_IMAGES} loaded images and then one 404 stays signed in`, async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await frameGoesTo(page, `${HOSTILE_PAGES}ManyImages`);
-      await visible(workspaceFrame(page).locator('#status', { hasText: 'Missing image reported' }), 15_000);
-      // A load error is reported within moments of the image's failure.
-      await page.waitForTimeout(1_500);
-      assert.equal(await text(page, 'Error happened').count(), 0);
-      await visible(menuButton(page));
-    });
+  test(`a page of ${MANY_IMAGES} loaded images and then one 404 stays signed in`, async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await frameGoesTo(page, `${HOSTILE_PAGES}ManyImages`);
+    await expect(workspaceFrame(page).locator('#status')).toHaveText('Missing image reported', { timeout: 15_000 });
+    // A load error is reported within moments of the image's failure.
+    await page.waitForTimeout(1_500);
+    await expect(text(page, 'Error happened')).toHaveCount(0);
+    await expect(menuButton(page)).toBeVisible();
   });
 });
 
-describe('what the workspace page may do, and what it leaves behind', () => {
-  test('it cannot go fullscreen over the app and its menu', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
-      assert.ok(frame);
-      const outcome = await frame.evaluate(async () => {
-        const enabled = document.fullscreenEnabled;
-        const request = await document.documentElement.requestFullscreen().then(
-          () => 'granted',
-          (error: unknown) => `refused: ${error instanceof Error ? error.name : String(error)}`,
-        );
-        return { enabled, request };
-      });
-      assert.equal(outcome.enabled, false);
-      assert.match(outcome.request, /^refused/);
-      assert.equal(await page.evaluate(() => document.fullscreenElement), null);
-      await visible(menuButton(page));
+test.describe('what the workspace page may do, and what it leaves behind', () => {
+  test('it cannot go fullscreen over the app and its menu', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the workspace frame shows no page');
+    const outcome = await frame.evaluate(async () => {
+      const enabled = document.fullscreenEnabled;
+      const request = await document.documentElement.requestFullscreen().then(
+        () => 'granted',
+        (error: unknown) => `refused: ${error instanceof Error ? error.name : String(error)}`,
+      );
+      return { enabled, request };
     });
+    expect(outcome.enabled).toBe(false);
+    expect(outcome.request).toMatch(/^refused/);
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect(menuButton(page)).toBeVisible();
   });
 
-  test('a cacheable workspace page: its address, token and all, is sent to nobody as a referrer, and the sign-in response is not kept', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await askForHostileWorkspace(page, 'cacheable');
-      const workspaceRequests: Record<string, string>[] = [];
-      const signInRequests: Record<string, string>[] = [];
-      page.on('request', (request) => {
-        const url = request.url();
-        if (url.includes('/NorthDepot/Login?')) void request.allHeaders().then((headers) => workspaceRequests.push(headers));
-        if (url.endsWith('/NorthDepot/api/auth/login')) void request.allHeaders().then((headers) => signInRequests.push(headers));
-      });
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await expectSignedInWorkspace(page);
-      await eventually(async () => assert.equal(workspaceRequests.length, 1));
-      assert.equal(workspaceRequests[0]?.referer, undefined);
-      assert.equal(signInRequests.length, 1);
-      // The browser says "do not store" to caches on the way as it sends a no-store request.
-      assert.equal(signInRequests[0]?.['cache-control'], 'no-cache');
+  test('a cacheable workspace page: its address, token and all, goes to nobody as a referrer, and the sign-in response is not kept', async ({ page }) => {
+    await askForHostileWorkspace(page, 'cacheable');
+    const workspaceRequests: Record<string, string>[] = [];
+    const signInRequests: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/NorthDepot/Login?')) void request.allHeaders().then((headers) => workspaceRequests.push(headers));
+      if (url.endsWith('/NorthDepot/api/auth/login')) void request.allHeaders().then((headers) => signInRequests.push(headers));
     });
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await expectSignedInWorkspace(page);
+    await expect.poll(() => workspaceRequests.length).toBe(1);
+    expect(workspaceRequests[0]?.referer).toBeUndefined();
+    expect(signInRequests).toHaveLength(1);
+    // A no-store request tells the caches on its way not to answer from what they keep.
+    expect(signInRequests[0]?.['cache-control']).toBe('no-cache');
   });
 });
