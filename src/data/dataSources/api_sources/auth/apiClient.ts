@@ -65,6 +65,9 @@ async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, 
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
+        // The response carries the access token: it must not stay in the HTTP cache. (A POST, so
+        // the polyfilled fetch of React Native does not mark the address as it does for a GET.)
+        cache: 'no-store',
         signal,
       });
       if (raw.type === 'opaqueredirect') return { status: OPAQUE_REDIRECT_STATUS, data: '' };

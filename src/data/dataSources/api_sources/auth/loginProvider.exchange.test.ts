@@ -344,17 +344,17 @@ describe('a workspace address that cannot be formed', () => {
   it.each([
     ['current', '/?api/trackingapi/TarvexApiVersion', 200, '/?api/auth/login', { Token: 'T' }],
     ['legacy', '/?api/trackingapi/TarvexApiVersion', 404, '/?login/CommunicationUtility', { token: 'T' }],
-  ])('%s: everything up to the token is kept, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
+  ])('%s: what came before the token is kept, nothing of the token is stored, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
     const serviceLink = `${server.origin}?`;
     server.route(probe, respond(status));
     server.route(post, respondJson(200, body));
     const { result, navigation } = await signIn({ serviceLink });
     expect(server.requests.map((r) => r.path)).toEqual([probe, post]);
     expect(toasts).toEqual([['This service is not available', LONG]]);
-    // Not remembered: the next launch must not try to open this workspace.
+    // Not remembered, and no token left behind for a session that never opened.
     expect(await stored()).toEqual({
       settings: { baseUrl: serviceLink, username: USER },
-      secure: { password: PASSWORD, accessToken: 'T' },
+      secure: { password: PASSWORD },
     });
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(result).toBe(false);

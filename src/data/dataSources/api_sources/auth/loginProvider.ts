@@ -79,10 +79,10 @@ async function post(send: () => Promise<ApiResponse>): Promise<ApiResponse | und
   }
 }
 
-// The end of a sign-in: the response's text token is stored, the workspace address is formed, and
-// only then is the session remembered and the workspace opened. A response whose member is
-// missing or not text, or a workspace address that cannot be formed, fails the sign-in with
-// nothing remembered.
+// The end of a sign-in: the workspace address is formed from the response's text token, and only
+// then is the token stored, the session remembered and the workspace opened. A response whose
+// member is missing or not text, or a workspace address that cannot be formed, fails the sign-in
+// with nothing of the token stored and nothing remembered.
 async function openWorkspace(
   stores: SessionStores,
   body: unknown,
@@ -93,8 +93,8 @@ async function openWorkspace(
 ): Promise<true> {
   const token = jsonMember(body, member);
   if (typeof token !== 'string') throw new SignInResponseError(`The response holds no text "${member}"`);
-  const tokenStored = await storeAccessToken(stores, token, rememberMe);
   const address = buildWorkspaceUrl(baseUrl, token);
+  const tokenStored = await storeAccessToken(stores, token, rememberMe);
   if (rememberMe && tokenStored) rememberSession(stores);
   replaceStackWith(navigation, Pages.tarvex(address));
   return true;
