@@ -14,7 +14,7 @@ const BROWSER_URL_TESTS = [
   'src/presentation/screens/tarvexScreen/navigationPolicy.test.ts',
   'src/data/dataSources/api_sources/auth/workspaceAddress.test.ts',
   'src/data/dataSources/api_sources/auth/loginProvider.unusableLink.test.ts',
-  'src/data/dataSources/api_sources/auth/loginProvider.internationalHosts.test.tsx',
+  'src/presentation/screens/signInToWorkspace.test.tsx',
   'src/platform/webView.internationalHosts.test.tsx',
 ];
 
