@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { INTERNATIONAL_HOSTS, LOOK_ALIKES } from '../../test/internationalHosts';
+import { asciiFormOf, unicodeDomain } from '../../test/unicodeDomains';
 import {
   hasControlCharacter,
   isSameOrigin,
@@ -142,6 +145,31 @@ describe('international and full-width host names, read in the one form the URL 
   ])('%s is no web address', (_case, address) => {
     expect(isWebAddress(address)).toBe(false);
     expect(originOf(address)).toBeUndefined();
+  });
+});
+
+describe('for any host name, in any script', () => {
+  const port = fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined });
+  const at = (scheme: string, host: string, where?: number) => `${scheme}://${host}${where === undefined ? '' : `:${where}`}`;
+
+  it('the page as a web engine reports it has the origin and the server of the address as typed', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('http', 'https'), unicodeDomain(), port, fc.webPath(), (scheme, host, where, path) => {
+        const typed = `${at(scheme, host, where)}/Fleet/Login?back=/Fleet/TrackingWorkspace`;
+        const reported = `${at(scheme, asciiFormOf(host), where)}${path}`;
+        expect(originOf(typed)).toBe(originOf(reported));
+        expect([isSameOrigin(reported, typed), isSameServer(reported, typed)]).toEqual([true, true]);
+      }),
+    );
+  });
+
+  it('two names of different ASCII forms are two origins and two servers', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('http', 'https'), unicodeDomain(), fc.oneof(unicodeDomain(), fc.domain()), (scheme, host, other) => {
+        fc.pre(asciiFormOf(host) !== asciiFormOf(other));
+        expect([isSameOrigin(at(scheme, other), at(scheme, host)), isSameServer(at(scheme, other), at(scheme, host))]).toEqual([false, false]);
+      }),
+    );
   });
 });
 
