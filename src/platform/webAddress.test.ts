@@ -4,6 +4,7 @@ import { INTERNATIONAL_HOSTS, LOOK_ALIKES } from '../../test/internationalHosts'
 import { asciiFormOf, unicodeDomain } from '../../test/unicodeDomains';
 import {
   hasControlCharacter,
+  isSameAddress,
   isSameOrigin,
   isSameServer,
   isServiceLink,
@@ -90,6 +91,19 @@ describe('origins', () => {
   });
 });
 
+describe('isSameAddress', () => {
+  it.each([
+    ['https://Fleet.example.com:443/a/./b?x#y', 'https://fleet.example.com/a/b?x#y', true],
+    ['https://fleet.example.com/a b', 'https://fleet.example.com/a%20b', true],
+    ['https://fleet.example.com/a', 'https://fleet.example.com/a#y', false],
+    ['https://fleet.example.com/a', 'https://fleet.example.com/A', false],
+    ['about:blank', 'about:blank', false],
+    ['not an address', 'not an address', false],
+  ])('%s and %s: %p', (address, other, expected) => {
+    expect(isSameAddress(address, other)).toBe(expected);
+  });
+});
+
 describe('isSameServer', () => {
   it.each([
     ['https://fleet.example.com/anything', BASE, true],
@@ -124,6 +138,12 @@ describe('international and full-width host names, read in the one form the URL 
       const reported = `https://${ascii}/Fleet/Login?back=/Fleet/TrackingWorkspace`;
       expect([isSameServer(reported, base), isSameServer(base, reported)]).toEqual([true, true]);
       expect([isSameOrigin(reported, base), isSameOrigin(base, reported)]).toEqual([true, true]);
+    });
+
+    it('is the same address as the web engine reports it', () => {
+      const workspace = `https://${typed}/Fleet/Login?back=/Fleet/TrackingWorkspace&token=t`;
+      expect(isSameAddress(workspace, `https://${ascii}:443/Fleet/Login?back=/Fleet/TrackingWorkspace&token=t`)).toBe(true);
+      expect(isSameAddress(workspace, `https://${ascii}/Fleet/Login?back=/Fleet/TrackingWorkspace&token=u`)).toBe(false);
     });
 
     it('is a service link', () => {

@@ -66,6 +66,16 @@ export function isSameOrigin(address: string, other: string | undefined): boolea
   return origin !== undefined && origin === originOf(other);
 }
 
+/**
+ * True when both texts are the same address as the URL Standard reads them: an address as typed
+ * and the same address as a web engine reports it ("bücher.example.org" and
+ * "xn--bcher-kva.example.org", a default port written out or not) are one address.
+ */
+export function isSameAddress(address: string, other: string): boolean {
+  const read = resolveWebAddress(address);
+  return read !== undefined && read === resolveWebAddress(other);
+}
+
 /** The address without its fragment. */
 export function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
