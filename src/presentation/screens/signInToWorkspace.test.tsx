@@ -5,7 +5,7 @@
 // reached through host names as customers write them: the login screen, the exchange, the
 // workspace screen and its web view adapter are the app's own; only the native web view is
 // replaced, and driven as it reports pages (their addresses in the URL Standard's form).
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { respond, respondJson, startServer, type TestServer } from '../../../test/httpServer';
 import { LOOPBACK_HOSTS } from '../../../test/internationalHosts';
@@ -14,9 +14,14 @@ import { renderScreen } from '../../../test/renderScreen';
 import { resetStores } from '../../../test/stores';
 import { ScalePageNames } from '../../config/routes/routeNames';
 import { SettingsStore } from '../../core/settings/settingsStore';
+import { LoginService } from '../../data/dataSources/api_sources/auth/loginProvider';
 import { ToastNotifier } from '../../platform/toastNotifier';
 
 jest.mock('react-native-webview', () => require('../../../test/nativeWebViewStub'));
+
+// Each test loads and draws two whole pages and signs in over HTTP; while every check of
+// `npm test` runs side by side, that can take longer than Jest's 5 s.
+jest.setTimeout(20_000);
 
 let server: TestServer;
 let toasts: string[];
@@ -26,8 +31,10 @@ beforeEach(async () => {
   server = await startServer();
   server.route('/Fleet/api/trackingapi/TarvexApiVersion', respond(200, '{}', { 'Content-Type': 'application/json' }));
   server.route('/Fleet/api/auth/login', respondJson(200, { Token: 'tok3n' }));
-  toasts = [];
-  jest.spyOn(ToastNotifier, 'show').mockImplementation((message) => void toasts.push(message));
+  // Each test's own list: nothing of an earlier test can land in it.
+  const shownToasts: string[] = [];
+  toasts = shownToasts;
+  jest.spyOn(ToastNotifier, 'show').mockImplementation((message) => void shownToasts.push(message));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -43,10 +50,19 @@ async function signIn(host: string) {
     params: { serviceLink: `http://${host}:${port}/Fleet/VelkSmartPhoneService.svc` },
     pages: { TarvexView: 'real' },
   });
+  // The exchange runs as the press starts it; the test waits for its end, not for a time.
+  const exchange = jest.spyOn(LoginService.prototype, 'switchBetweenApiMethods');
   await fireEvent.changeText(screen.getByLabelText('Username'), 'demo');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
   await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  await waitFor(() => expect(nativeWebViewShown()).toBe(true));
+  expect(exchange).toHaveBeenCalledTimes(1);
+  let signedIn: boolean | undefined;
+  await act(async () => {
+    signedIn = await exchange.mock.results[0]?.value;
+  });
+  expect(signedIn).toBe(true);
+  await shown.settle();
+  expect(nativeWebViewShown()).toBe(true);
   return { shown, port };
 }
 
