@@ -76,6 +76,7 @@ describe('origins', () => {
     ['about:blank', undefined],
     ['data:text/plain,x', undefined],
     ['not an address', undefined],
+    ['https://fleet.exam\tple.com/', undefined],
   ])('the origin of %s is %p', (address, expected) => {
     expect(originOf(address)).toBe(expected);
   });

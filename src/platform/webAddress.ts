@@ -53,8 +53,9 @@ export function isWebAddress(address: string): boolean {
   return resolveWebAddress(address) !== undefined;
 }
 
-/** The origin of an address, or undefined for one that is not a web address with a host. */
+/** The origin of an address, or undefined for one that is not a web address with a host or holds control characters. */
 export function originOf(address: string): string | undefined {
+  if (hasControlCharacter(address)) return undefined;
   const origin = parseAddress(address)?.origin;
   return origin === 'null' ? undefined : origin;
 }
@@ -99,6 +100,7 @@ interface Server {
 // Only absolute addresses parse; the parser lower-cases the scheme and writes the host in its one
 // form (punycode, IPv4 in dotted decimal).
 function serverOf(address: string): Server | undefined {
+  if (hasControlCharacter(address)) return undefined;
   const url = parseAddress(address);
   if (!url) return undefined;
   const scheme = url.protocol.toLowerCase();
@@ -109,7 +111,10 @@ function serverOf(address: string): Server | undefined {
   };
 }
 
-/** True when both addresses parse as absolute addresses with the same scheme, host and port (a default port counts as written). */
+/**
+ * True when both addresses parse as absolute addresses with the same scheme, host and port (a
+ * default port counts as written); an address holding control characters is on no server.
+ */
 export function isSameServer(address: string, baseUrl: string): boolean {
   const target = serverOf(address);
   const base = serverOf(baseUrl);

@@ -33,6 +33,9 @@ describe('isAllowedNavigation', () => {
     ['no address', ''],
     ['a script address', 'javascript:alert("TrackingWorkspace")'],
     ['a blank page', 'about:blank#TrackingWorkspace'],
+    ['a tab in the host', 'https://fleet.exam\tple.com/tarvex/TrackingWorkspace'],
+    ['a line feed before the path', 'https://fleet.example.com\n/tarvex/TrackingWorkspace'],
+    ['a NUL at the start', '\u0000https://fleet.example.com/tarvex/TrackingWorkspace'],
   ])('refuses %s', (_case, address) => {
     expect(isAllowedNavigation(address, BASE)).toBe(false);
   });
@@ -40,6 +43,7 @@ describe('isAllowedNavigation', () => {
   it.each([
     ['no stored base address', ''],
     ['a base address that does not parse', 'fleet.example.com/tarvex/'],
+    ['a base address holding a tab', 'https://fleet.example.com/tar\tvex/'],
   ])('refuses every address with %s', (_case, base) => {
     expect(isAllowedNavigation('https://fleet.example.com/tarvex/TrackingWorkspace', base)).toBe(false);
   });
