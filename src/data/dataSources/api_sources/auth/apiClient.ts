@@ -3,7 +3,7 @@
 // and URLSession, and so does Node's), and the browser hands it back as an opaque redirect
 // without status or Location, which counts as a 302 here.
 
-import { MAX_BODY_BYTES, readBoundedBody, withinTimeLimit } from '../transport/plainResponse';
+import { MAX_BODY_BYTES, readBoundedBody, requireHttpAddress, withinTimeLimit } from '../transport/plainResponse';
 import { decodeSignInBody } from './signInBody';
 
 /** A post as the request hooks see it, before it is sent. */
@@ -60,7 +60,7 @@ export interface PostLimits {
 async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, maxBodyBytes = MAX_BODY_BYTES }: PostLimits): Promise<ApiResponse> {
   try {
     return await withinTimeLimit(timeLimitMs, async (signal) => {
-      const raw = await fetch(request.url, {
+      const raw = await fetch(requireHttpAddress(request.url), {
         method: request.method,
         headers: request.headers,
         body: request.body,
@@ -75,8 +75,8 @@ async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, 
       return { status: raw.status, ...decodeSignInBody(body, raw.headers.get('content-type')) };
     });
   } catch (error) {
-    // No connection, a broken or abandoned transfer, a body over the bound, or a JSON-declared
-    // body that does not parse: no response.
+    // No usable address, no connection, a broken or abandoned transfer, a body over the bound, or
+    // a JSON-declared body that does not parse: no response.
     throw new ApiError(undefined, error);
   }
 }

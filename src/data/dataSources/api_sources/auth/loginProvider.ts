@@ -9,10 +9,12 @@ import {
   type SessionStores,
 } from '../../../../core/session/session';
 import { ToastKinds, ToastNotifier } from '../../../../platform/toastNotifier';
+import { isServiceLink } from '../../../../platform/webAddress';
 import type { ServiceEntry } from '../../../models/service_entry';
 import { ApiClient, ApiError, type ApiResponse } from './apiClient';
 import { readCatalogueBody } from '../catalogue/catalogue';
 import { plainGet } from '../transport/plainGet';
+import { UnusableAddressError } from '../transport/plainResponse';
 import { isJsonObject, jsonMember } from './signInBody';
 import { messageForFailedPost } from './signInErrorMessages';
 import { buildWorkspaceUrl, ENDPOINT_FILE, legacyBaseUrl, serviceBaseUrl } from './workspaceAddress';
@@ -115,10 +117,12 @@ export class LoginService {
   /**
    * Probes the service's version address and signs in through the interface it offers. Every
    * outcome is told by at most one toast; true when a sign-in ran and ended without a failure.
+   * A link that is no service link (see `isServiceLink`) sends and stores nothing.
    */
   async switchBetweenApiMethods(...inputs: SignInInputs): Promise<boolean> {
     const serviceLink = inputs[2];
     try {
+      if (!isServiceLink(serviceLink)) throw new UnusableAddressError();
       const probe = await plainGet(`${serviceBaseUrl(serviceLink)}${VERSION_PATH}`);
       if (probe.status === 200) return await this.authLogin(...inputs);
       if (probe.status === 404) return await this.authWihOldApi(...inputs);
