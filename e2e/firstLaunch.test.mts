@@ -1,5 +1,5 @@
 import { button, field, finishOnboarding, onboardingPageShown, splashImage, text } from './support/app.mts';
-import { installFakeClock, runClockUntilHidden, runClockUntilVisible } from './support/clock.mts';
+import { installFakeClock, runClock, runClockUntilHidden, runClockUntilVisible } from './support/clock.mts';
 import { expect, test } from './support/test.mts';
 
 // The switch the offline test puts into the page to bring the network back.
@@ -22,7 +22,7 @@ test.describe('first launch and later launches', () => {
     await expect(splashImage(page)).toBeVisible();
     await expect(button(page, 'Next'), 'onboarding must not come back').toHaveCount(0);
     // The pause begins once the catalogue is in, after the splash has shown: 2 s on, it still holds.
-    await page.clock.runFor(2_000);
+    await runClock(page, 2_000);
     await expect(splashImage(page)).toBeVisible();
     await expect(field(page, 'Service Reference')).toHaveCount(0);
     await runClockUntilVisible(page, field(page, 'Service Reference'));
@@ -45,7 +45,7 @@ test.describe('first launch and later launches', () => {
     await expect(splashImage(page)).toBeVisible();
     const message = page.getByText(/^Please check your internet connection\s*$/).first();
     // Said first when the first retry fails, 10 s after the launch's own check.
-    await page.clock.runFor(8_000);
+    await runClock(page, 8_000);
     await expect(message).toBeHidden();
     await runClockUntilVisible(page, message, { limit: 5_000 });
     // And again at the next retry, once the first message has gone.
