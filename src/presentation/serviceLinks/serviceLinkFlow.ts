@@ -4,7 +4,15 @@ import { endSessionLocally } from '../../core/session/session';
 import { SettingsStore } from '../../core/settings/settingsStore';
 import { managedConfiguration } from '../../platform/managedConfiguration';
 import { ToastKinds, ToastNotifier } from '../../platform/toastNotifier';
-import { leadsToBaseAddress, readServiceLinkRequest, serviceHost, showableName, type ServiceLinkRequest } from './serviceLinkRequest';
+import { serviceBaseUrl } from '../../data/dataSources/api_sources/auth/workspaceAddress';
+import {
+  leadsToBaseAddress,
+  readServiceLinkRequest,
+  serviceHost,
+  serviceLabel,
+  showableName,
+  type ServiceLinkRequest,
+} from './serviceLinkRequest';
 import { showServiceLinkPrompt } from './serviceLinkPrompt';
 
 export const UNUSABLE_LINK_MESSAGE = 'This service is not available';
@@ -37,19 +45,20 @@ export function decideServiceLink(query: string, session: SessionAtLink): Servic
   return { kind: 'askToSwitch', request, signedInAt: session.baseAddress };
 }
 
-function serviceWording(request: ServiceLinkRequest): string {
-  const host = serviceHost(request.link);
-  return request.name === undefined ? `the tracking service at ${host}` : `the tracking service "${request.name}" at ${host}`;
+// The handed-over service, by its host unless a finer label is given.
+function serviceWording(request: ServiceLinkRequest, label = serviceHost(request.link)): string {
+  return request.name === undefined ? `the tracking service at ${label}` : `the tracking service "${request.name}" at ${label}`;
 }
 
-// The signed-in service, by the name device management gave it when that is the one signed in to.
+// Both services of a switch are named by host and folder, which tell apart two on one host; the
+// signed-in one also by the name device management gave it, when it is that one.
 function signedInWording(baseAddress: string): string {
-  const host = serviceHost(baseAddress) || baseAddress;
+  const label = serviceLabel(baseAddress);
   const managed = managedConfiguration();
   if (managed.serviceLink !== undefined && managed.serviceName !== undefined && leadsToBaseAddress(managed.serviceLink, baseAddress)) {
-    return `"${showableName(managed.serviceName)}" at ${host}`;
+    return `"${showableName(managed.serviceName)}" at ${label}`;
   }
-  return `the tracking service at ${host}`;
+  return `the tracking service at ${label}`;
 }
 
 export function openQuestion(request: ServiceLinkRequest): string {
@@ -57,7 +66,7 @@ export function openQuestion(request: ServiceLinkRequest): string {
 }
 
 export function switchQuestion(request: ServiceLinkRequest, signedInAt: string): string {
-  return `You are signed in to ${signedInWording(signedInAt)}. Log out and open ${serviceWording(request)}?`;
+  return `You are signed in to ${signedInWording(signedInAt)}. Log out and open ${serviceWording(request, serviceLabel(serviceBaseUrl(request.link)))}?`;
 }
 
 async function sessionAtLink(): Promise<SessionAtLink> {

@@ -26,6 +26,15 @@ export function serviceHost(link: string): string {
   return parseAddress(link)?.host ?? '';
 }
 
+/**
+ * A service's base address as a question names it: host (and port) and folder, without the
+ * scheme, so that two services on one host read apart.
+ */
+export function serviceLabel(baseAddress: string): string {
+  const url = parseAddress(baseAddress);
+  return url === undefined || url.host === '' ? baseAddress : `${url.host}${url.pathname}`;
+}
+
 /** The name as a question may show it: without invisible or direction-changing characters, and cut to a line. */
 export function showableName(name: string): string {
   const plain = name.replace(UNSHOWABLE, '').trim();

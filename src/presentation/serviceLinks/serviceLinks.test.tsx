@@ -128,7 +128,7 @@ describe('a service link at launch, with a remembered session', () => {
     const app = await launchWith(linkQuery(SOUTH));
     await advance(3000);
     expect(
-      screen.getByText('You are signed in to the tracking service at fleet.example.com. Log out and open the tracking service at south.example.org?'),
+      screen.getByText('You are signed in to the tracking service at fleet.example.com/North/. Log out and open the tracking service at south.example.org/South/?'),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Log out and open' }));
     await advance(0);
@@ -150,7 +150,7 @@ describe('a service link at launch, with a remembered session', () => {
     jest.mocked(managedConfiguration).mockReturnValue({ serviceLink: NORTH, serviceName: 'North Depot' });
     await launchWith(linkQuery(SOUTH));
     await advance(3000);
-    expect(screen.getByText(/^You are signed in to "North Depot" at fleet\.example\.com\./)).toBeOnTheScreen();
+    expect(screen.getByText(/^You are signed in to "North Depot" at fleet\.example\.com\/North\/\./)).toBeOnTheScreen();
   });
 });
 
