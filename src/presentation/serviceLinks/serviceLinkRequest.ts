@@ -1,5 +1,5 @@
 import { serviceBaseUrl, legacyBaseUrl } from '../../data/dataSources/api_sources/auth/workspaceAddress';
-import { isWebAddress, parseAddress } from '../../platform/webAddress';
+import { isServiceLink, parseAddress } from '../../platform/webAddress';
 
 /** A tracking service handed to the app by a link: its service link, and the name it was sent with. */
 export interface ServiceLinkRequest {
@@ -15,10 +15,10 @@ const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u
 
 /**
  * True when the link leads on as a typed link does ("Confirm": not empty, holding ".svc") and is
- * an http or https address with a host and without control characters.
+ * a link a service may be reached through, with a host.
  */
 export function isUsableServiceLink(link: string): boolean {
-  return link.includes('.svc') && isWebAddress(link) && (parseAddress(link)?.host ?? '') !== '';
+  return link.includes('.svc') && isServiceLink(link) && (parseAddress(link)?.host ?? '') !== '';
 }
 
 /** The host (with its port, when one is written) a service link leads to, as the address parser reads it. */

@@ -111,6 +111,7 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
       <WorkspaceWebView
         ref={_controller}
         onNavigationRequest={onNavigationRequest}
+        wouldAllowNavigation={(address) => isAllowedNavigation(address, storedBaseAddress())}
         onPageStarted={onPageStarted}
         onProgress={onProgress}
         onResourceError={onResourceError}
