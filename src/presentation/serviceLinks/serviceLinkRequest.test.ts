@@ -36,12 +36,17 @@ describe('the service a link hands over', () => {
     ['a line feed in the link', query({ link: 'https://fleet.example.com/North/\nVelkSmartPhoneService.svc' })],
     ['a tab in the host', query({ link: 'https://fleet.exa\tmple.com/North/VelkSmartPhoneService.svc' })],
     ['a NUL at the end', query({ link: `${LINK}\u0000` })],
+    ['user info', query({ link: 'https://fleet.example.com@evil.example/North/VelkSmartPhoneService.svc' })],
+    ['a backslash that hides another host', query({ link: 'http://evil.example\\@fleet.example.com/North/VelkSmartPhoneService.svc' })],
+    ['a scheme without "//"', query({ link: 'https:fleet.example.com/North/VelkSmartPhoneService.svc' })],
+    ['a direction override', query({ link: 'https://fleet.example.com/\u202eNorth/VelkSmartPhoneService.svc' })],
   ])('%s hands over no usable service', (_case, text) => {
     expect(readServiceLinkRequest(text)).toBeUndefined();
   });
 
-  it('names the host as the address parser reads it, port included', () => {
+  it('names the host as the address parser reads it, port included, an international one in the form the web view shows', () => {
     expect(serviceHost('https://Fleet.Example.com:8443/North/VelkSmartPhoneService.svc')).toBe('fleet.example.com:8443');
+    expect(serviceHost('https://bücher.example.org/North/VelkSmartPhoneService.svc')).toBe('xn--bcher-kva.example.org');
     expect(serviceHost(LINK)).toBe('fleet.example.com');
   });
 
