@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT, DEMO_SERVICES, serviceLink } from '../demo/services.mts';
 import { button, demoOrigin, expectSignedInWorkspace, field, signIn, signInToWorkspace, text, NORTH_DEPOT } from './support/app.mts';
+import { axeViolations } from './support/axe.mts';
 import { installFakeClock, runClockUntilVisible } from './support/clock.mts';
 import { expect, test } from './support/test.mts';
 
@@ -32,6 +33,14 @@ test.describe('a service link opens the app on its service', () => {
     const question = text(page, `Open the tracking service "North Depot" at ${host()}?`);
     await expect(question).toBeVisible();
     expect(new URL(page.url()).search).toBe('');
+    await expect(button(page, 'Cancel')).toBeFocused();
+    // The question is a modal: the screen below is out of reach of the keyboard. (Below it, the
+    // onboarding's "Next" keeps the app's fixed white on teal.)
+    const violations = await axeViolations(page);
+    expect(violations.filter(({ rule, element }) => !(rule === 'color-contrast' && element === 'Next'))).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Open')).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(button(page, 'Cancel')).toBeFocused();
     expect(await storedSettings(page)).not.toHaveProperty('settings.baseUrl');
     expect(sent).toEqual([]);

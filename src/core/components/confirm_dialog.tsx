@@ -21,9 +21,10 @@ export function ConfirmDialog({ message, confirmLabel, cancelLabel, onConfirm, o
     cancelButton.current?.focus?.();
   }, [message]);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    // The modal itself is the dialog (in the browser, with the focus held inside it); the question names it.
+    <Modal transparent visible animationType="none" onRequestClose={onCancel} statusBarTranslucent aria-label={message}>
       <View style={styles.shade}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityViewIsModal>
+        <View style={styles.card} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.message}>{message}</Text>
             <View style={styles.buttons}>
@@ -59,5 +60,6 @@ const styles = StyleSheet.create({
   message: { color: '#212121', fontSize: 18, lineHeight: 26 },
   buttons: { gap: 12 },
   button: { minHeight: 48, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  buttonLabel: { color: AppColors.white, fontSize: 20, textAlign: 'center' },
+  // Bold, so that white on the primary teal reads as large text (3:1 and above).
+  buttonLabel: { color: AppColors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });
