@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { GestureRoot } from './config/services/gestureRoot';
 import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
+import { ServiceLinkHost } from './presentation/serviceLinks/serviceLinkHost';
 
 export const APP_TITLE = 'VelkTarvex';
 
@@ -24,13 +25,15 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const initialRoute = initialRouteFor(firstLaunchValue);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
-          <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
-              initialRouteName={initialRouteFor(firstLaunchValue)}
+              initialRouteName={initialRoute}
               screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: styles.page, ...NamedRouteTransition }}
             >
               {Object.entries(appRouteLoaders).map(([name, load]) => (
@@ -46,6 +49,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <ServiceLinkHost navigation={navigation} initialRoute={initialRoute} />
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureRoot>

@@ -6,6 +6,7 @@ import { switchToServiceSelection, type NavigationHandle } from '../../../config
 import { forgetChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { addError } from '../../../core/components/add_error';
+import { managedUserName } from '../../serviceLinks/managedService';
 
 export const USER_NAME_MISSING = 'Please enter an username';
 export const PASSWORD_MISSING = 'Please enter a password';
@@ -15,7 +16,7 @@ export const BUSY_MS = 5_000;
 export function useLoginForm(serviceLink: string) {
   const navigation = useNavigation<NavigationHandle>();
   const cubit = useClientCubit();
-  const [userName, setUserName] = useState('');
+  const [userName, setUserName] = useState(managedUserName);
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);

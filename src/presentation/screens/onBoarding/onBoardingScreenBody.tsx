@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { replaceStackWith, switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { managedServicePage } from '../../serviceLinks/managedService';
 import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
@@ -24,6 +25,13 @@ const LAYOUT = {
 const SPACE_ABOVE_RIGHTS = 20;
 const SIDE_SPACE = 20;
 
+// The service selection comes next, unless device management already chose the service.
+function leaveOnboarding(navigation: NavigationHandle): void {
+  const managed = managedServicePage();
+  if (managed) replaceStackWith(navigation, managed);
+  else switchToServiceSelection(navigation);
+}
+
 /** The introduction: three pages in a pager, their dots, and the button that steps through them. */
 export function OnBoardingScreenBody() {
   const navigation = useNavigation<NavigationHandle>();
@@ -37,7 +45,7 @@ export function OnBoardingScreenBody() {
 
   const onPress = () => {
     if (pager.position < LAST_PAGE) pager.animateToPage(pageAfterPress(pager.position));
-    else switchToServiceSelection(navigation);
+    else leaveOnboarding(navigation);
   };
 
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {

@@ -32,10 +32,15 @@ function baseAddressFor(values: RoutingValues, catalogue: readonly ServiceEntry[
 
 /**
  * The screen that follows the splash: the workspace for a remembered session, the login screen
- * for a known base address, otherwise the service selection. `catalogue` is undefined when it
- * could not be had; the stored values then decide alone.
+ * for a known base address, then the login screen for the service device management set,
+ * otherwise the service selection. `catalogue` is undefined when it could not be had; the stored
+ * values then decide alone.
  */
-export function chooseNextPage(values: RoutingValues, catalogue: readonly ServiceEntry[] | undefined): Page {
+export function chooseNextPage(
+  values: RoutingValues,
+  catalogue: readonly ServiceEntry[] | undefined,
+  managedPage: () => Page | undefined = () => undefined,
+): Page {
   const baseAddress = baseAddressFor(values, catalogue);
   if (values.remembered) {
     try {
@@ -47,5 +52,5 @@ export function chooseNextPage(values: RoutingValues, catalogue: readonly Servic
     }
   }
   if (baseAddress !== '') return Pages.login(baseAddress);
-  return Pages.serviceScreen();
+  return managedPage() ?? Pages.serviceScreen();
 }
