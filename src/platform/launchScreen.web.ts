@@ -1,0 +1,67 @@
+// The browser page draws its launch screen (public/index.html) over the app's root until the first
+// screen is ready: laid out, its images loaded and decoded, and a frame drawn with them. Only then
+// does the launch screen fade out, so that no frame shows neither of them, or a half-drawn screen.
+
+/** How long the hand-over waits for the first screen's images before it shows the screen anyway. */
+export const IMAGE_WAIT_LIMIT_MS = 10_000;
+/** The fade of the launch screen (the page's style holds the same length). */
+export const FADE_MS = 200;
+// Images can join the screen a frame after it mounts (react-native-web sets an image's source in
+// an effect); a few rounds catch them all.
+const IMAGE_ROUNDS = 3;
+
+let started = false;
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function pendingImages(root: Element, done: ReadonlySet<HTMLImageElement>): HTMLImageElement[] {
+  return [...root.querySelectorAll('img')].filter((image) => !done.has(image));
+}
+
+async function imagesDecoded(root: Element): Promise<void> {
+  const done = new Set<HTMLImageElement>();
+  for (let round = 0; round < IMAGE_ROUNDS; round += 1) {
+    await nextFrame();
+    const images = pendingImages(root, done);
+    if (images.length === 0) return;
+    // A broken image counts as done: the screen shows without it rather than never.
+    await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+    for (const image of images) done.add(image);
+  }
+}
+
+function fadeOut(launchScreen: HTMLElement): void {
+  const hide = () => {
+    launchScreen.hidden = true;
+  };
+  launchScreen.classList.add('launch-screen-leaving');
+  launchScreen.addEventListener('transitionend', hide, { once: true });
+  // transitionend does not come when there is no transition (reduced motion) or the tab is hidden.
+  setTimeout(hide, FADE_MS + 100);
+}
+
+/** Called by the first screen once it has mounted; lets the launch screen go when the screen is ready. */
+export function handOverLaunchScreen(): void {
+  if (started) return;
+  started = true;
+  void (async () => {
+    const root = document.getElementById('root');
+    if (root) await Promise.race([imagesDecoded(root), wait(IMAGE_WAIT_LIMIT_MS)]);
+    // A frame with the decoded images beneath the launch screen, then the fade.
+    await nextFrame();
+    await nextFrame();
+    const launchScreen = document.getElementById('launch-screen');
+    if (launchScreen) fadeOut(launchScreen);
+    markShown();
+  })();
+}
+
+/** Settles once the first screen is what the user sees (the launch screen has started to fade). */
+export function whenFirstScreenShown(): Promise<void> {
+  return shown;
+}
