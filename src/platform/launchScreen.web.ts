@@ -6,9 +6,10 @@
 export const IMAGE_WAIT_LIMIT_MS = 10_000;
 /** The fade of the launch screen (the page's style holds the same length). */
 export const FADE_MS = 200;
-// Images can join the screen a frame after it mounts (react-native-web sets an image's source in
-// an effect); a few rounds catch them all.
-const IMAGE_ROUNDS = 3;
+// react-native-web puts an image's element on the page a render after the screen mounts (it sets the
+// source in an effect), so the screen counts as ready once two frames in a row show the same
+// images, all decoded. A screen without images waits this many frames at most.
+const MAX_FRAMES = 30;
 
 let started = false;
 let markShown: () => void = () => undefined;
@@ -19,19 +20,16 @@ const shown = new Promise<void>((resolve) => {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function pendingImages(root: Element, done: ReadonlySet<HTMLImageElement>): HTMLImageElement[] {
-  return [...root.querySelectorAll('img')].filter((image) => !done.has(image));
-}
-
 async function imagesDecoded(root: Element): Promise<void> {
-  const done = new Set<HTMLImageElement>();
-  for (let round = 0; round < IMAGE_ROUNDS; round += 1) {
+  let seen = '';
+  for (let frame = 0; frame < MAX_FRAMES; frame += 1) {
     await nextFrame();
-    const images = pendingImages(root, done);
-    if (images.length === 0) return;
+    const images = [...root.querySelectorAll('img')];
     // A broken image counts as done: the screen shows without it rather than never.
     await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
-    for (const image of images) done.add(image);
+    const now = images.map((image) => image.currentSrc).join('\n');
+    if (images.length > 0 && now === seen) return;
+    seen = now;
   }
 }
 
