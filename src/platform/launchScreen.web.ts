@@ -37,6 +37,8 @@ function fadeOut(launchScreen: HTMLElement): void {
   const hide = () => {
     launchScreen.hidden = true;
   };
+  // Marked for the benchmark and the tests: from here on the user sees the first screen.
+  performance.mark('launch-screen-leaving');
   launchScreen.classList.add('launch-screen-leaving');
   launchScreen.addEventListener('transitionend', hide, { once: true });
   // transitionend does not come when there is no transition (reduced motion) or the tab is hidden.

@@ -133,7 +133,9 @@ export function PageFailed({ onRetry, retrying }: { onRetry: () => void; retryin
         <Text style={styles.message}>{PAGE_FAILED_TEXT}</Text>
       </View>
       <View style={styles.space} />
-      <CustomButton label={RETRY_LABEL} onPress={retrying ? () => undefined : onRetry} color={AppColors.primary} />
+      <View style={styles.buttonBox}>
+        <CustomButton label={RETRY_LABEL} onPress={retrying ? () => undefined : onRetry} color={AppColors.primary} width="100%" />
+      </View>
       <View style={styles.spinnerRow}>{retrying ? <PageSpinner /> : null}</View>
     </ScrollView>
   );
@@ -167,8 +169,10 @@ class PageErrorBoundary extends ReactComponent<{ children: ReactNode }, Boundary
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { color: AppColors.grey, fontSize: 18, textAlign: 'center' },
   space: { height: 24 },
+  // The standard button's width, narrower only where the window is.
+  buttonBox: { width: 200, maxWidth: '100%' },
   spinnerRow: { height: 60, justifyContent: 'center' },
 });
