@@ -1,14 +1,14 @@
 // The browser page draws its launch screen (public/index.html) over the app's root until the first
-// screen is ready: laid out, its images loaded and decoded, and a frame drawn with them. Only then
-// does the launch screen fade out, so that no frame shows neither of them, or a half-drawn screen.
+// screen is ready: laid out, with its images loaded and decoded. Only then does the launch screen
+// fade out, so that no frame shows neither of them, or a half-drawn screen.
 
 /** How long the hand-over waits for the first screen's images before it shows the screen anyway. */
 export const IMAGE_WAIT_LIMIT_MS = 10_000;
 /** The fade of the launch screen (the page's style holds the same length). */
 export const FADE_MS = 200;
-// react-native-web puts an image's element on the page a render after the screen mounts (it sets the
-// source in an effect), so the screen counts as ready once two frames in a row show the same
-// images, all decoded. A screen without images waits this many frames at most.
+// react-native-web puts an image that is not in its cache on the page a render after the screen
+// mounts (it sets the source in an effect), so the screen counts as ready once two looks a frame
+// apart find the same images, all decoded. A screen without images waits this many frames at most.
 const MAX_FRAMES = 30;
 
 let started = false;
@@ -21,15 +21,15 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function imagesDecoded(root: Element): Promise<void> {
-  let seen = '';
+  let seen: string | undefined;
   for (let frame = 0; frame < MAX_FRAMES; frame += 1) {
-    await nextFrame();
     const images = [...root.querySelectorAll('img')];
     // A broken image counts as done: the screen shows without it rather than never.
     await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
     const now = images.map((image) => image.currentSrc).join('\n');
     if (images.length > 0 && now === seen) return;
     seen = now;
+    await nextFrame();
   }
 }
 
@@ -52,9 +52,7 @@ export function handOverLaunchScreen(): void {
   void (async () => {
     const root = document.getElementById('root');
     if (root) await Promise.race([imagesDecoded(root), wait(IMAGE_WAIT_LIMIT_MS)]);
-    // A frame with the decoded images beneath the launch screen, then the fade.
-    await nextFrame();
-    await nextFrame();
+    // The images are decoded: the fade's first frame draws them beneath the launch screen.
     const launchScreen = document.getElementById('launch-screen');
     if (launchScreen) fadeOut(launchScreen);
     markShown();
