@@ -33,16 +33,20 @@ async function imagesDecoded(root: Element): Promise<void> {
   }
 }
 
-function fadeOut(launchScreen: HTMLElement): void {
-  const hide = () => {
-    launchScreen.hidden = true;
-  };
-  // Marked for the benchmark and the tests: from here on the user sees the first screen.
-  performance.mark('launch-screen-leaving');
-  launchScreen.classList.add('launch-screen-leaving');
-  launchScreen.addEventListener('transitionend', hide, { once: true });
-  // transitionend does not come when there is no transition (reduced motion) or the tab is hidden.
-  setTimeout(hide, FADE_MS + 100);
+/** Fades the launch screen out; resolves once it has left the layout. */
+function fadeOut(launchScreen: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const hide = () => {
+      launchScreen.hidden = true;
+      resolve();
+    };
+    // Marked for the benchmark and the tests: from here on the user sees the first screen.
+    performance.mark('launch-screen-leaving');
+    launchScreen.classList.add('launch-screen-leaving');
+    launchScreen.addEventListener('transitionend', hide, { once: true });
+    // transitionend does not come when there is no transition (reduced motion) or the tab is hidden.
+    setTimeout(hide, FADE_MS + 100);
+  });
 }
 
 /** Called by the first screen once it has mounted; lets the launch screen go when the screen is ready. */
@@ -54,12 +58,12 @@ export function handOverLaunchScreen(): void {
     if (root) await Promise.race([imagesDecoded(root), wait(IMAGE_WAIT_LIMIT_MS)]);
     // The images are decoded: the fade's first frame draws them beneath the launch screen.
     const launchScreen = document.getElementById('launch-screen');
-    if (launchScreen) fadeOut(launchScreen);
+    if (launchScreen) await fadeOut(launchScreen);
     markShown();
   })();
 }
 
-/** Settles once the first screen is what the user sees (the launch screen has started to fade). */
+/** Settles once the first screen is all the user sees (the launch screen has faded out). */
 export function whenFirstScreenShown(): Promise<void> {
   return shown;
 }
