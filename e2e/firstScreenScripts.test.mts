@@ -1,15 +1,10 @@
 // What the browser loads before the first screen: held to a limit, so that the bundle's size savings
 // (the later pages in chunks of their own, the library stand-ins of src/webStandIns) cannot
 // disappear without a failing check.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { browserPerFile, onboardingPageShown } from './support/app.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { onboardingPageShown, splashImage } from './support/app.mts';
+import { expect, test } from './support/test.mts';
 
 /** The JS fetched before the first screen may not exceed this (2.5× a minimal Expo web app's 334 KB is 834 KB). */
 const FIRST_SCREEN_JS_LIMIT_KB = 800;
@@ -40,24 +35,20 @@ async function scriptsBeforeFirstScreen(page: Page): Promise<Loaded[]> {
 
 async function checkScripts(page: Page, launch: string): Promise<void> {
   const scripts = await scriptsBeforeFirstScreen(page);
-  assert.ok(scripts.length > 0, `${launch}: the scripts were seen`);
+  expect(scripts.length, `${launch}: the scripts were seen`).toBeGreaterThan(0);
   const kb = scripts.reduce((sum, script) => sum + script.bytes, 0) / 1024;
-  assert.ok(kb <= FIRST_SCREEN_JS_LIMIT_KB, `${launch}: ${kb.toFixed(1)} KB of JS before the first screen, over the limit of ${FIRST_SCREEN_JS_LIMIT_KB} KB: ${scripts.map((s) => s.url).join(', ')}`);
+  expect(kb, `${launch}: KB of JS before the first screen (${scripts.map((s) => s.url).join(', ')})`).toBeLessThanOrEqual(FIRST_SCREEN_JS_LIMIT_KB);
   for (const script of scripts) {
     const body = await (await page.request.get(script.url)).text();
-    for (const { what, text } of LEFT_OUT) assert.ok(!body.includes(text), `${launch}: ${what} came with ${script.url}`);
+    for (const { what, text } of LEFT_OUT) expect(body.includes(text), `${launch}: ${what} came with ${script.url}`).toBe(false);
   }
 }
 
-describe('the JS loaded before the first screen', () => {
-  test(`stays within ${FIRST_SCREEN_JS_LIMIT_KB} KB and leaves out what the stand-ins replace, on a first and a later launch`, async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
-      await checkScripts(page, 'first launch');
-      await onboardingPageShown(page, 0);
-      await page.reload();
-      await checkScripts(page, 'later launch');
-      await visible(page.getByLabel('Welcome to VelkTarvex').first());
-    });
-  });
+test(`the JS loaded before the first screen stays within ${FIRST_SCREEN_JS_LIMIT_KB} KB and leaves out what the stand-ins replace, on a first and a later launch`, async ({ page }) => {
+  await page.goto('/');
+  await checkScripts(page, 'first launch');
+  await onboardingPageShown(page, 0);
+  await page.reload();
+  await checkScripts(page, 'later launch');
+  await expect(splashImage(page)).toBeVisible();
 });

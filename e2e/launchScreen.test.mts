@@ -1,12 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { Page, Route } from '@playwright/test';
 
-import type { Page, Route } from 'playwright-core';
-
-import { browserPerFile, field, onboardingPageShown } from './support/app.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { field, onboardingPageShown, splashImage } from './support/app.mts';
+import { launchAgain } from './support/clock.mts';
+import { expect, test } from './support/test.mts';
+import { sizeTags } from './support/viewports.mts';
 
 interface LaunchScreenState {
   display: string;
@@ -39,48 +36,40 @@ async function holdScript(page: Page): Promise<() => void> {
   };
 }
 
-describe('the launch screen of the browser page', () => {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 844, height: 390 },
-  ]) {
-    test(`shows the logo centred on white before the script runs, and goes with the first screen (${viewport.width}x${viewport.height})`, async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          const release = await holdScript(page);
-          await page.goto('/', { waitUntil: 'commit' });
-          await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
-          const before = await launchScreen(page);
-          assert.equal(before.display, 'flex');
-          assert.ok(before.hiddenFromReaders, 'screen readers skip the launch screen');
-          assert.deepEqual(before.logo, {
-            x: (viewport.width - 200) / 2,
-            y: (viewport.height - 200) / 2,
-            width: 200,
-            height: 200,
-            loaded: true,
-          });
-          assert.equal(await page.locator('#root').evaluate((root) => root.childElementCount), 0, 'the app has not run yet');
+test.describe('the launch screen of the browser page', () => {
+  test(
+    'shows the logo centred on white before the script runs, and goes with the first screen',
+    { tag: sizeTags('phone-landscape') },
+    async ({ page }) => {
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error('the page has no viewport');
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
+      const before = await launchScreen(page);
+      expect(before.display).toBe('flex');
+      expect(before.hiddenFromReaders, 'screen readers skip the launch screen').toBe(true);
+      expect(before.logo).toEqual({
+        x: (viewport.width - 200) / 2,
+        y: (viewport.height - 200) / 2,
+        width: 200,
+        height: 200,
+        loaded: true,
+      });
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount), 'the app has not run yet').toBe(0);
 
-          release();
-          await onboardingPageShown(page, 0);
-          // It fades out once the first screen has drawn its images, then leaves the layout.
-          await page.waitForFunction(() => getComputedStyle(document.getElementById('launch-screen')!).display === 'none', undefined, { timeout: 10_000 });
-        },
-        { viewport },
-      );
-    });
-  }
-
-  test('stays away on the later screens', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
+      release();
       await onboardingPageShown(page, 0);
-      await page.reload();
-      await visible(field(page, 'Service Reference'), 20_000);
-      assert.equal((await launchScreen(page)).display, 'none');
-    });
+      // It fades out once the first screen has drawn its images, then leaves the layout.
+      await expect.poll(async () => (await launchScreen(page)).display).toBe('none');
+    },
+  );
+
+  test('stays away on the later screens', async ({ page }) => {
+    await page.goto('/');
+    await onboardingPageShown(page, 0);
+    await launchAgain(page, field(page, 'Service Reference'));
+    expect((await launchScreen(page)).display).toBe('none');
   });
 });
 
@@ -138,35 +127,32 @@ async function framesUntilHandedOver(page: Page): Promise<Frame[]> {
 }
 
 function checkHandOver(frames: Frame[], launch: string): void {
-  assert.ok(frames.length > 5, `${launch}: frames were recorded`);
+  expect(frames.length, `${launch}: frames were recorded`).toBeGreaterThan(5);
   const last = frames[frames.length - 1]!;
-  assert.ok(last.images.length >= 3 && last.imagesLoaded, `${launch}: the first screen shows its images in the end: ${JSON.stringify(last)}`);
+  expect(last.images.length >= 3 && last.imagesLoaded, `${launch}: the first screen shows its images in the end: ${JSON.stringify(last)}`).toBe(true);
   frames.forEach((frame, index) => {
     // Each frame shows the launch screen whole, or the first screen with all its images loaded.
-    assert.ok(
+    expect(
       frame.covered || (frame.imagesLoaded && frame.images.join() === last.images.join()),
       `${launch}: frame ${index} shows neither the launch screen nor the whole first screen: ${JSON.stringify(frame)}`,
-    );
+    ).toBe(true);
   });
   const covering = frames.filter((frame) => frame.opacity > 0);
-  assert.equal(new Set(covering.map((frame) => frame.logo)).size, 1, `${launch}: the launch logo stays in place while it shows`);
-  assert.ok(frames[0]!.covered, `${launch}: the first frame is the launch screen`);
+  expect(new Set(covering.map((frame) => frame.logo)).size, `${launch}: the launch logo stays in place while it shows`).toBe(1);
+  expect(frames[0]!.covered, `${launch}: the first frame is the launch screen`).toBe(true);
 }
 
-describe('the hand-over from the launch screen on a slow phone and link', () => {
-  test('shows no frame without either the launch screen or the whole first screen, on a first and a later launch', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.addInitScript(recordFrames);
-      await slowDown(page);
-      await page.goto('/');
-      checkHandOver(await framesUntilHandedOver(page), 'first launch');
-      await onboardingPageShown(page, 0);
+test.describe('the hand-over from the launch screen on a slow phone and link', () => {
+  test('shows no frame without either the launch screen or the whole first screen, on a first and a later launch', async ({ page }) => {
+    await page.addInitScript(recordFrames);
+    await slowDown(page);
+    await page.goto('/');
+    checkHandOver(await framesUntilHandedOver(page), 'first launch');
+    await onboardingPageShown(page, 0);
 
-      // The marker was written on the first launch: the reload opens the splash screen.
-      await page.reload();
-      const frames = await framesUntilHandedOver(page);
-      checkHandOver(frames, 'later launch');
-      await visible(page.getByLabel('Welcome to VelkTarvex').first());
-    });
+    // The marker was written on the first launch: the reload opens the splash screen.
+    await page.reload();
+    checkHandOver(await framesUntilHandedOver(page), 'later launch');
+    await expect(splashImage(page)).toBeVisible();
   });
 });

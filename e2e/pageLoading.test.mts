@@ -1,21 +1,16 @@
 // The later pages' code comes as chunks of its own: a chunk that fails to arrive, or is slow, must
 // never leave a dead or blank screen.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { Page, Route } from '@playwright/test';
 
-import type { Page, Route } from 'playwright-core';
-
-import { button, browserPerFile, expectSignedInWorkspace, field, finishOnboarding, NORTH_DEPOT, onboardingPageShown, openLoginScreen, openServiceSelection, signIn, text } from './support/app.mts';
 import { DEMO_ACCOUNT } from '../demo/services.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { button, expectSignedInWorkspace, field, finishOnboarding, NORTH_DEPOT, onboardingPageShown, openLoginScreen, openServiceSelection, signIn, text } from './support/app.mts';
+import { expect, test } from './support/test.mts';
 
 const FAILED_TEXT = 'This page could not be loaded.';
 
 type ChunkName = 'service_screen_view' | 'login_screen_view' | 'tarvex_view';
 
-/** Refuses the first `refusals` fetches of a chunk (all of them until `serve`), holds them while `hold` is on. */
+/** Refuses the first `refusals` fetches of a chunk (or all, after `refuseAll`), holds them while `hold` is on. */
 async function controlChunk(page: Page, chunk: ChunkName, { refusals = 0 }: { refusals?: number } = {}) {
   const state = { refused: 0, fetches: 0, refusing: refusals, held: [] as Route[], holding: false };
   await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
@@ -44,8 +39,19 @@ async function controlChunk(page: Page, chunk: ChunkName, { refusals = 0 }: { re
   };
 }
 
-async function launchScreenShown(page: Page): Promise<boolean> {
+function launchScreenShown(page: Page): Promise<boolean> {
   return page.evaluate(() => getComputedStyle(document.getElementById('launch-screen')!).display !== 'none');
+}
+
+/** Through the onboarding up to the press of "Get Started", without waiting for the next page. */
+async function pressGetStarted(page: Page): Promise<void> {
+  await page.goto('/');
+  await onboardingPageShown(page, 0);
+  await button(page, 'Next').click();
+  await onboardingPageShown(page, 1);
+  await button(page, 'Next').click();
+  await onboardingPageShown(page, 2);
+  await button(page, 'Get Started').click();
 }
 
 const PAGES: { chunk: ChunkName; open: (page: Page) => Promise<void> }[] = [
@@ -61,89 +67,69 @@ const PAGES: { chunk: ChunkName; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-describe('a later page whose code fails to arrive', () => {
+test.describe('a later page whose code fails to arrive', () => {
   for (const { chunk, open } of PAGES) {
-    test(`opens by itself once its chunk is served after three refusals (${chunk})`, async (t) => {
-      await inFreshPage(t, async (page) => {
-        const control = await controlChunk(page, chunk, { refusals: 3 });
-        await open(page);
-        assert.equal(control.state.refused, 3);
-        assert.ok(control.state.fetches >= 4, 'every try fetched the chunk afresh');
-        assert.equal(await launchScreenShown(page), false, 'the launch screen did not come back');
-      });
+    test(`opens by itself once its chunk is served after three refusals (${chunk})`, async ({ page }) => {
+      const control = await controlChunk(page, chunk, { refusals: 3 });
+      await open(page);
+      expect(control.state.refused).toBe(3);
+      expect(control.state.fetches, 'every try fetched the chunk afresh').toBeGreaterThanOrEqual(4);
+      expect(await launchScreenShown(page), 'the launch screen did not come back').toBe(false);
     });
   }
 
-  test('says so on the app background with "Retry" while it cannot load, and opens through "Retry"', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const control = await controlChunk(page, 'service_screen_view');
-      control.refuseAll();
-      await page.goto('/');
-      await onboardingPageShown(page, 0);
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 1);
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 2);
-      await button(page, 'Get Started').click();
-      await visible(text(page, FAILED_TEXT), 15_000);
-      assert.equal(await launchScreenShown(page), false, 'the launch screen did not come back');
-      const background = await page.getByText(FAILED_TEXT).first().evaluate((element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return 'none';
-      });
-      assert.equal(background, 'rgb(255, 255, 255)', 'the message stands on the app background');
-
-      const fetchesBefore = control.state.fetches;
-      control.serve();
-      await button(page, 'Retry').click();
-      await visible(field(page, 'Service Reference'), 15_000);
-      assert.ok(control.state.fetches > fetchesBefore, '"Retry" fetched the chunk again');
-      assert.equal(await page.getByText(FAILED_TEXT).count(), 0);
+  test('says so on the app background with "Retry" while it cannot load, and opens through "Retry"', async ({ page }) => {
+    const control = await controlChunk(page, 'service_screen_view');
+    control.refuseAll();
+    await pressGetStarted(page);
+    await expect(text(page, FAILED_TEXT)).toBeVisible({ timeout: 15_000 });
+    expect(await launchScreenShown(page), 'the launch screen did not come back').toBe(false);
+    const background = await text(page, FAILED_TEXT).evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
     });
+    expect(background, 'the message stands on the app background').toBe('rgb(255, 255, 255)');
+
+    const fetchesBefore = control.state.fetches;
+    control.serve();
+    await button(page, 'Retry').click();
+    await expect(field(page, 'Service Reference')).toBeVisible({ timeout: 15_000 });
+    expect(control.state.fetches, '"Retry" fetched the chunk again').toBeGreaterThan(fetchesBefore);
+    await expect(page.getByText(FAILED_TEXT)).toHaveCount(0);
   });
 });
 
-describe('a later page whose code is slow to arrive', () => {
-  test('shows the spinner on the app background, never a blank page, until it arrives', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const control = await controlChunk(page, 'service_screen_view');
-      control.hold();
-      await page.goto('/');
-      await onboardingPageShown(page, 0);
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 1);
-      await button(page, 'Next').click();
-      await onboardingPageShown(page, 2);
-      await button(page, 'Get Started').click();
-      const spinner = page.getByLabel('Loading the page', { exact: true }).first();
-      await visible(spinner, 5_000);
-      // Still waiting a second later: the spinner stays, nothing else has replaced it.
-      await page.waitForTimeout(1_000);
-      await visible(spinner, 100);
-      assert.equal(await launchScreenShown(page), false, 'the launch screen did not come back');
-      control.release();
-      await visible(field(page, 'Service Reference'), 10_000);
-      assert.equal(await spinner.count(), 0);
-    });
+test.describe('a later page whose code is slow to arrive', () => {
+  test('shows the spinner on the app background, never a blank page, until it arrives', async ({ page }) => {
+    const control = await controlChunk(page, 'service_screen_view');
+    control.hold();
+    await pressGetStarted(page);
+    const spinner = page.getByLabel('Loading the page', { exact: true }).first();
+    await expect(spinner).toBeVisible({ timeout: 5_000 });
+    // Still waiting a second later: the spinner stays, nothing else has replaced it.
+    await page.waitForTimeout(1_000);
+    await expect(spinner).toBeVisible({ timeout: 100 });
+    expect(await launchScreenShown(page), 'the launch screen did not come back').toBe(false);
+    control.release();
+    await expect(field(page, 'Service Reference')).toBeVisible({ timeout: 10_000 });
+    await expect(spinner).toHaveCount(0);
   });
 
-  test('waits for the first screen: the later pages are fetched only after it has shown', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
-      await finishOnboarding(page);
-      const { chunks, shownAt } = await page.evaluate(() => ({
-        chunks: performance
-          .getEntriesByType('resource')
-          .filter((entry) => /\/(service_screen_view|login_screen_view|tarvex_view)-/.test(entry.name))
-          .map((entry) => entry.startTime),
-        shownAt: performance.getEntriesByName('launch-screen-leaving')[0]?.startTime ?? -1,
-      }));
-      assert.equal(chunks.length, 3, 'the three later pages were fetched');
-      assert.ok(shownAt > 0, 'the hand-over is marked');
-      for (const start of chunks) assert.ok(start > shownAt, `a later page was fetched at ${start} ms, before the first screen showed at ${shownAt} ms`);
-    });
+  test('waits for the first screen: the later pages are fetched only after it has shown', async ({ page }) => {
+    await page.goto('/');
+    await finishOnboarding(page);
+    const { chunks, shownAt } = await page.evaluate(() => ({
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(service_screen_view|login_screen_view|tarvex_view)-/.test(entry.name))
+        .map((entry) => entry.startTime),
+      shownAt: performance.getEntriesByName('launch-screen-leaving')[0]?.startTime ?? -1,
+    }));
+    expect(chunks, 'the three later pages were fetched').toHaveLength(3);
+    expect(shownAt, 'the hand-over is marked').toBeGreaterThan(0);
+    for (const start of chunks) expect(start, 'a later page was fetched before the first screen showed').toBeGreaterThan(shownAt);
   });
 });

@@ -2,7 +2,7 @@
 // Android SDK, offline. `expo prebuild` runs in a scratch copy of the project (the worktree gets no
 // android/ folder), and its outcome is held to what the app needs; `expo install --check` and the
 // offline checks of expo-doctor run over the project itself.
-//   node --import ./scripts/register-ts.mjs scripts/checkNative.mts --keep   leaves the scratch copy in place and prints where it is
+//   npx tsx scripts/checkNative.mts --keep   leaves the scratch copy in place and prints where it is
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
@@ -35,6 +35,9 @@ const NETWORK_FAILURE = /fetch failed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|requires 
 const KNOWN_DOCTOR_FINDINGS = [{ check: 'Check for Expo SDK versions affected by Hermes V1 regressions', expo: '56.0.23' }];
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// expo-doctor tells a package that is not installed by the error line of `npm explain`; the
+// silence of `npm -s` would reach that npm through the environment and empty it.
+const NPM_ENV = { npm_config_loglevel: 'notice' };
 const COMMAND_TIME_LIMIT_MS = 120_000;
 
 interface CommandResult {
@@ -48,7 +51,7 @@ function run(command: string, args: string[], cwd: string): Promise<CommandResul
     execFile(
       command,
       args,
-      { cwd, env: { ...process.env, ...EXPO_ENV }, timeout: COMMAND_TIME_LIMIT_MS, maxBuffer: 32 * 1024 * 1024 },
+      { cwd, env: { ...process.env, ...EXPO_ENV, ...NPM_ENV }, timeout: COMMAND_TIME_LIMIT_MS, maxBuffer: 32 * 1024 * 1024 },
       (error, stdout, stderr) => resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stdout, stderr }),
     );
   });
