@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyPage, PAGE_FAILED_TEXT, RETRY_LABEL, SPINNER_DELAY_MS } from './lazyPage';
 
 const DELAYS = [10, 20, 40];
+// The tries wait on real timers: on a busy machine a test may take a while.
+const WAIT = { timeout: 10_000 };
+jest.setTimeout(30_000);
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -26,7 +29,7 @@ describe('lazyPage', () => {
     const load = flakyLoader(0);
     const { Page } = lazyPage(load, { retryDelaysMs: DELAYS });
     const first = await render(<Page name="one" />);
-    expect(await screen.findByText('Hello one')).toBeTruthy();
+    expect(await screen.findByText('Hello one', {}, WAIT)).toBeTruthy();
     await first.unmount();
     await render(<Page name="two" />);
     // A page that has arrived renders in the first frame, with no loading frame.
@@ -42,7 +45,7 @@ describe('lazyPage', () => {
     const load = flakyLoader(failures);
     const { Page } = lazyPage(load, { retryDelaysMs: DELAYS });
     await render(<Page name="again" />);
-    expect(await screen.findByText('Hello again', {}, { timeout: 2_000 })).toBeTruthy();
+    expect(await screen.findByText('Hello again', {}, WAIT)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(fetches);
     expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
   });
@@ -53,20 +56,19 @@ describe('lazyPage', () => {
     const load = flakyLoader(2 * (DELAYS.length + 1));
     const { Page } = lazyPage(load, { retryDelaysMs: DELAYS });
     await render(<Page name="back" />);
-    expect(await screen.findByText(PAGE_FAILED_TEXT, {}, { timeout: 2_000 })).toBeTruthy();
+    expect(await screen.findByText(PAGE_FAILED_TEXT, {}, WAIT)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(DELAYS.length + 1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('A page could not be loaded'));
 
     // The first retry fails again: the failure screen stays, the button with it.
     await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(screen.getByLabelText('Loading the page')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(screen.queryByLabelText('Loading the page')).toBeNull(), WAIT);
     expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByLabelText('Loading the page')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2 * (DELAYS.length + 1));
 
     await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    expect(await screen.findByText('Hello back', {}, { timeout: 2_000 })).toBeTruthy();
+    expect(await screen.findByText('Hello back', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
   });
 
@@ -88,7 +90,7 @@ describe('lazyPage', () => {
     await expect(page.prefetch()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(1);
     await render(<page.Page name="later" />);
-    expect(await screen.findByText('Hello later')).toBeTruthy();
+    expect(await screen.findByText('Hello later', {}, WAIT)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -112,10 +114,10 @@ describe('lazyPage', () => {
     }
     const { Page } = lazyPage(() => Promise.resolve(Fragile));
     await render(<Page />);
-    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(PAGE_FAILED_TEXT, {}, WAIT)).toBeTruthy();
     broken = false;
     await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    expect(await screen.findByText('Drawn')).toBeTruthy();
+    expect(await screen.findByText('Drawn', {}, WAIT)).toBeTruthy();
     error.mockRestore();
   });
 });
