@@ -29,8 +29,8 @@ interface FirstScreen {
 
 // Runs in the page from its first script on: each frame, is the first screen whole and uncovered?
 // The app's launch screen (#launch-screen) covers the root until it fades; the minimal app has none.
-function watchFirstScreen() {
-  const state = window as unknown as { __firstScreen?: FirstScreen; __buttonReady?: boolean };
+// Kept as plain JavaScript text: the page gets it as it is, whatever compiles this file.
+const WATCH_FIRST_SCREEN = `(() => {
   const whole = () => {
     const launchScreen = document.getElementById('launch-screen');
     if (launchScreen) {
@@ -38,7 +38,7 @@ function watchFirstScreen() {
       if (style.display !== 'none' && Number(style.opacity) >= 1) return false;
     }
     const root = document.getElementById('root');
-    if (!root || (root.textContent ?? '').trim() === '') return false;
+    if (!root || (root.textContent || '').trim() === '') return false;
     return [...root.querySelectorAll('img')].every((image) => image.complete && image.naturalWidth > 0);
   };
   const buttonReady = () => {
@@ -51,22 +51,22 @@ function watchFirstScreen() {
   let shown = false;
   let recorded = false;
   const frame = () => {
-    if (!state.__buttonReady && buttonReady()) state.__buttonReady = true;
+    if (!window.__buttonReady && buttonReady()) window.__buttonReady = true;
     if (!recorded && shown) {
       // This frame comes after the one that showed the whole screen: that one has been painted.
       const paintedAt = performance.now();
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming && /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= paintedAt)
+        .filter((entry) => /\\.js(\\?|$)/.test(entry.name) && entry.responseEnd <= paintedAt)
         .map((entry) => ({ url: entry.name, bytes: entry.decodedBodySize }));
-      state.__firstScreen = { paintedAt, scripts };
+      window.__firstScreen = { paintedAt, scripts };
       recorded = true;
     }
     if (!recorded) shown = whole();
-    if (!recorded || !state.__buttonReady) requestAnimationFrame(frame);
+    if (!recorded || !window.__buttonReady) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
+})();`;
 
 async function throttle(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -107,7 +107,7 @@ async function measureLaunches(browser: Browser, origin: string, cpuRate: number
   const context = await browser.newContext({ viewport: PHONE_PORTRAIT });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstScreen);
+    await page.addInitScript({ content: WATCH_FIRST_SCREEN });
     await throttle(page, cpuRate);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const first = await firstScreenOf(page);
