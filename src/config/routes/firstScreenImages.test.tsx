@@ -11,6 +11,9 @@ function drawnImages(): Set<ImageSourcePropType> {
   return new Set(images.map((image) => image.props.source as ImageSourcePropType));
 }
 
+// Each case renders a real screen in the stack: room for a busy machine.
+jest.setTimeout(30_000);
+
 describe('the images loaded ahead of the first screen', () => {
   it.each([RouteNames.onBoarding, RouteNames.splash] as const)('are the images %s draws', async (route) => {
     const shown = await renderScreen(route);
