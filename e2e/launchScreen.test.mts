@@ -84,12 +84,17 @@ interface Frame {
   imagesLoaded: boolean;
 }
 
-// Records, from the page's first frame on, what each frame shows (`window.__frames`).
+// Records, from the frame that first has the launch screen on, what each frame shows (`window.__frames`).
 function recordFrames() {
   const frames: unknown[] = [];
   (window as unknown as { __frames: unknown[] }).__frames = frames;
   const record = () => {
     const screen = document.getElementById('launch-screen');
+    // Frames before the page has parsed as far as its launch screen show nothing of the page yet.
+    if (!screen && frames.length === 0) {
+      requestAnimationFrame(record);
+      return;
+    }
     const style = screen ? getComputedStyle(screen) : undefined;
     const opacity = style && style.display !== 'none' ? Number(style.opacity) : 0;
     const images = [...document.querySelectorAll<HTMLImageElement>('#root img')];
