@@ -10,12 +10,13 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '../..
 import { CustomButton } from '../../../core/components/custom_button';
 import { RightsText } from '../../../core/components/rights_text';
 import { MakerLogo } from '../branding';
+import { ONBOARDING_BACKGROUND } from '../firstScreenImages';
 import { dotsBody } from './dotsBody';
 import { OnBoardingContentBody } from './onBoardingContentBody';
 import { buttonLabel, LAST_PAGE, ONBOARDING_PAGES, pageAfterPress } from './onBoardingPages';
 import { usePageController } from './usePageController';
 
-const background = require('../../../../assets/images/On-Boarding-Screen-background-image.jpg');
+
 
 // Design lengths of the controls under the pager: spaces by height, the button box by width and height.
 const LAYOUT = {
@@ -54,7 +55,7 @@ export function OnBoardingScreenBody() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
+    <ImageBackground source={ONBOARDING_BACKGROUND} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
       <View role="main" style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView
