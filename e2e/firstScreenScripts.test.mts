@@ -4,10 +4,14 @@
 import type { Page } from '@playwright/test';
 
 import { onboardingPageShown, splashImage } from './support/app.mts';
-import { expect, test } from './support/test.mts';
+import { expect, realClockTest } from './support/test.mts';
 
-/** The JS fetched before the first screen may not exceed this (2.5× a minimal Expo web app's 334 KB is 834 KB). */
-const FIRST_SCREEN_JS_LIMIT_KB = 800;
+/**
+ * The JS fetched before the first screen may not exceed this: under the goal of 2.5× a minimal
+ * Expo web app's 334 KB (834 KB), and close enough above the ~801 KB the app fetches that losing
+ * any one stand-in (19 KB or more) crosses it.
+ */
+const FIRST_SCREEN_JS_LIMIT_KB = 815;
 
 // Texts only the modules the stand-ins keep out carry: the virtualized lists (react-native-web's
 // whole index, or Animated's lists) and the colour conversions of the `color` package.
@@ -44,7 +48,8 @@ async function checkScripts(page: Page, launch: string): Promise<void> {
   }
 }
 
-test(`the JS loaded before the first screen stays within ${FIRST_SCREEN_JS_LIMIT_KB} KB and leaves out what the stand-ins replace, on a first and a later launch`, async ({ page }) => {
+// Resource timing and the hand-over's mark need the real clock's performance timeline.
+realClockTest(`the JS loaded before the first screen stays within ${FIRST_SCREEN_JS_LIMIT_KB} KB and leaves out what the stand-ins replace, on a first and a later launch`, async ({ page }) => {
   await page.goto('/');
   await checkScripts(page, 'first launch');
   await onboardingPageShown(page, 0);

@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import { button, expectSignedInWorkspace, field, finishOnboarding, NORTH_DEPOT, onboardingPageShown, openLoginScreen, openServiceSelection, signIn, text } from './support/app.mts';
-import { expect, test } from './support/test.mts';
+import { expect, realClockTest, test } from './support/test.mts';
 
 const FAILED_TEXT = 'This page could not be loaded.';
 
@@ -118,7 +118,8 @@ test.describe('a later page whose code is slow to arrive', () => {
     await expect(spinner).toHaveCount(0);
   });
 
-  test('waits for the first screen: the later pages are fetched only after it has shown', async ({ page }) => {
+  // Read from the performance timeline, which only the real clock keeps.
+  realClockTest('waits for the first screen: the later pages are fetched only after it has shown', async ({ page }) => {
     await page.goto('/');
     await finishOnboarding(page);
     const { chunks, shownAt } = await page.evaluate(() => ({

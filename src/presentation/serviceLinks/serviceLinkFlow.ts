@@ -18,7 +18,6 @@ import { showServiceLinkPrompt } from './serviceLinkPrompt';
 export const UNUSABLE_LINK_MESSAGE = 'This service is not available';
 export const OPEN_LABEL = 'Open';
 export const SWITCH_LABEL = 'Log out and open';
-export const CANCEL_LABEL = 'Cancel';
 
 /** What the app has of a session when a link arrives. */
 export interface SessionAtLink {

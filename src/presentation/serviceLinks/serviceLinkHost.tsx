@@ -1,15 +1,43 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { RouteNames, type RootStackParamList } from '../../config/routes/routeNames';
-import { ConfirmDialog } from '../../core/components/confirm_dialog';
 import { logError } from '../../platform/log';
 import { initialServiceLinkQuery, onServiceLink } from '../../platform/incomingLinks';
 import { holdServiceLinkForSplash, takeHeldServiceLink } from './pendingServiceLink';
-import { CANCEL_LABEL, handleServiceLink } from './serviceLinkFlow';
-import { answerServiceLinkPrompt, dropServiceLinkPrompt, useServiceLinkPrompt } from './serviceLinkPrompt';
+import { loadConfirmDialog, loadServiceLinkFlow } from './serviceLinkParts';
+import { answerServiceLinkPrompt, CANCEL_LABEL, dropServiceLinkPrompt, useServiceLinkPrompt, type ServiceLinkPrompt } from './serviceLinkPrompt';
 
 type AppNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+
+/** The question on show, once its dialog has loaded; a dialog that cannot load counts as Cancel. */
+function Question({ prompt }: { prompt: ServiceLinkPrompt }) {
+  const [dialog, setDialog] = useState<Awaited<ReturnType<typeof loadConfirmDialog>>>();
+  useEffect(() => {
+    let live = true;
+    loadConfirmDialog().then(
+      (loaded) => live && setDialog(loaded),
+      (error: unknown) => {
+        logError('The question about a service link could not be shown', error);
+        answerServiceLinkPrompt(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (dialog === undefined) return null;
+  return (
+    <dialog.ConfirmDialog
+      message={prompt.message}
+      confirmLabel={prompt.confirmLabel}
+      cancelLabel={CANCEL_LABEL}
+      onConfirm={() => answerServiceLinkPrompt(true)}
+      onCancel={() => answerServiceLinkPrompt(false)}
+    />
+  );
+}
 
 function whenReady(navigation: AppNavigation, action: () => void): void {
   if (navigation.isReady()) {
@@ -30,7 +58,9 @@ export function ServiceLinkHost({ navigation, initialRoute }: { navigation: AppN
   useEffect(() => {
     const handleNow = (query: string) =>
       whenReady(navigation, () => {
-        handleServiceLink(query, navigation).catch((error: unknown) => logError('A service link could not be handled', error));
+        loadServiceLinkFlow()
+          .then(({ handleServiceLink }) => handleServiceLink(query, navigation))
+          .catch((error: unknown) => logError('A service link could not be handled', error));
       });
     const onSplash = () => navigation.isReady() && navigation.getCurrentRoute()?.name === RouteNames.splash;
     let live = true;
@@ -49,14 +79,5 @@ export function ServiceLinkHost({ navigation, initialRoute }: { navigation: AppN
   }, [navigation, initialRoute]);
 
   const prompt = useServiceLinkPrompt();
-  if (prompt === undefined) return null;
-  return (
-    <ConfirmDialog
-      message={prompt.message}
-      confirmLabel={prompt.confirmLabel}
-      cancelLabel={CANCEL_LABEL}
-      onConfirm={() => answerServiceLinkPrompt(true)}
-      onCancel={() => answerServiceLinkPrompt(false)}
-    />
-  );
+  return prompt === undefined ? null : <Question prompt={prompt} />;
 }

@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
+/** The answer that leaves things as they are. */
+export const CANCEL_LABEL = 'Cancel';
+
 /** A question about a handed-over service, with what each answer does. */
 export interface ServiceLinkPrompt {
   message: string;

@@ -74,12 +74,12 @@ describe('a service link at launch, with no session', () => {
     await advance(2999);
     expect(screen.queryByText(/Open the tracking service/)).toBeNull();
     await advance(1);
-    expect(screen.getByText('Open the tracking service "North Depot" at fleet.example.com?')).toBeOnTheScreen();
+    expect(await screen.findByText('Open the tracking service "North Depot" at fleet.example.com?')).toBeOnTheScreen();
     expect(routeNames(app)).toEqual([RouteNames.splash]);
     expect(await storedKeys()).toEqual(keysBefore);
     expect(fetchSpy).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open' }));
     await advance(0);
     expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: NORTH } }]);
     expect(await storedKeys()).toEqual(keysBefore);
@@ -90,7 +90,7 @@ describe('a service link at launch, with no session', () => {
     await seedSettings({ baseUrl: 'https://alpha.example.org/Fleet/' });
     const app = await launchWith(linkQuery(NORTH));
     await advance(3000);
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await advance(0);
     expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: 'https://alpha.example.org/Fleet/' } }]);
   });
@@ -128,9 +128,9 @@ describe('a service link at launch, with a remembered session', () => {
     const app = await launchWith(linkQuery(SOUTH));
     await advance(3000);
     expect(
-      screen.getByText('You are signed in to the tracking service at fleet.example.com/North/. Log out and open the tracking service at south.example.org/South/?'),
+      await screen.findByText('You are signed in to the tracking service at fleet.example.com/North/. Log out and open the tracking service at south.example.org/South/?'),
     ).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Log out and open' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Log out and open' }));
     await advance(0);
     expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: SOUTH } }]);
     expect((await SettingsStore.open()).read('isLoggedIn')).toBe(false);
@@ -140,7 +140,7 @@ describe('a service link at launch, with a remembered session', () => {
   it('for another service, Cancel keeps the session and opens its workspace', async () => {
     const app = await launchWith(linkQuery(SOUTH));
     await advance(3000);
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await advance(0);
     expect(routeNames(app)).toEqual([ScalePageNames.tarvex]);
     expect(secureItems().get('accessToken')).toBe('tok-123');
@@ -150,7 +150,7 @@ describe('a service link at launch, with a remembered session', () => {
     jest.mocked(managedConfiguration).mockReturnValue({ serviceLink: NORTH, serviceName: 'North Depot' });
     await launchWith(linkQuery(SOUTH));
     await advance(3000);
-    expect(screen.getByText(/^You are signed in to "North Depot" at fleet\.example\.com\/North\/\./)).toBeOnTheScreen();
+    expect(await screen.findByText(/^You are signed in to "North Depot" at fleet\.example\.com\/North\/\./)).toBeOnTheScreen();
   });
 });
 
@@ -160,8 +160,8 @@ describe('a service link that reaches the running app', () => {
     const app = await renderScreen(ScalePageNames.login, { params: { serviceLink: NORTH }, serviceLinks: true });
     await act(async () => runningLink?.(linkQuery(SOUTH)));
     await advance(0);
-    expect(screen.getByText('Open the tracking service at south.example.org?')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('Open the tracking service at south.example.org?')).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open' }));
     await advance(0);
     expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: SOUTH } }]);
   });
@@ -175,7 +175,7 @@ describe('a service link that reaches the running app', () => {
       const app = await renderScreen(ScalePageNames.tarvex, { params: { workspaceUrl: `${NORTH_BASE}Login?back=/North/TrackingWorkspace&token=t` }, pages: { TarvexView: 'stub' }, serviceLinks: true });
       await act(async () => runningLink?.(linkQuery(SOUTH)));
       await advance(0);
-      await fireEvent.press(screen.getByRole('button', { name: 'Log out and open' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Log out and open' }));
       await advance(0);
       expect(webSession.clearLocalStorage).toHaveBeenCalled();
       expect(webSession.clearCache).toHaveBeenCalled();
@@ -192,7 +192,7 @@ describe('a service link that reaches the running app', () => {
     await advance(0);
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
     await advance(2000);
-    expect(screen.getByText('Open the tracking service at fleet.example.com?')).toBeOnTheScreen();
+    expect(await screen.findByText('Open the tracking service at fleet.example.com?')).toBeOnTheScreen();
     expect(routeNames(app)).toEqual([RouteNames.splash]);
   });
 });

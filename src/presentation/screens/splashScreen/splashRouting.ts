@@ -7,8 +7,8 @@ import type { ServiceEntry } from '../../../data/models/service_entry';
 import { HostLookupNetworkError, lookupHost, type HostAddress } from '../../../platform/hostLookup';
 import { logError } from '../../../platform/log';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
-import { handleServiceLink } from '../../serviceLinks/serviceLinkFlow';
 import { managedServicePage } from '../../serviceLinks/managedService';
+import { loadServiceLinkFlow } from '../../serviceLinks/serviceLinkParts';
 import { takeHeldServiceLink } from '../../serviceLinks/pendingServiceLink';
 import { chooseNextPage } from './nextPage';
 
@@ -117,16 +117,19 @@ export class SplashRouting {
     }, PAUSE_BEFORE_ROUTING_MS);
   }
 
-  // A service link handed over while the splash was deciding is handled in place of its route.
+  // A service link handed over while the splash was deciding is handled in place of its route; what
+  // it leads to loads then (most launches bring none).
   private leaveFor(next: Page): void {
     const heldLink = takeHeldServiceLink();
     if (heldLink === undefined) {
       replaceStackWith(this.navigation, next);
       return;
     }
-    handleServiceLink(heldLink, this.navigation, next).catch((error: unknown) => {
-      logError('A service link could not be handled', error);
-      replaceStackWith(this.navigation, next);
-    });
+    loadServiceLinkFlow()
+      .then(({ handleServiceLink }) => handleServiceLink(heldLink, this.navigation, next))
+      .catch((error: unknown) => {
+        logError('A service link could not be handled', error);
+        replaceStackWith(this.navigation, next);
+      });
   }
 }
