@@ -23,6 +23,8 @@ import { visible } from '../e2e/support/waiting.mts';
 import { buildWebApp, PROJECT_ROOT } from '../scripts/buildWeb.mts';
 import { memoryFigures } from './memory.mts';
 import { searchFigures } from './search.mts';
+import { signInRequestsFigures } from './signInRequests.mts';
+import { workspaceAtRestFigures } from './workspaceAtRest.mts';
 
 const BUILD_DIR = path.join(ARTIFACTS_DIR, 'bench-web');
 const INERT_PAGE = '/bench-inert.html';
@@ -403,6 +405,12 @@ export async function browserFigures({ log = console.log, quick = false }: { log
 
     log('Search as the user types ...');
     figures.push(...(await searchFigures(browser, demo.origin, catalogue, { quick })));
+
+    log('The workspace at rest ...');
+    figures.push(...(await workspaceAtRestFigures(browser, demo.origin, catalogue, { quick })));
+
+    log('Requests of a sign-in ...');
+    figures.push(...(await signInRequestsFigures(browser, demo.origin, catalogue, { quick })));
 
     log('Memory: what the catalogue leaves behind, and the heap over many sign-in/Logout cycles ...');
     figures.push(...(await memoryFigures(browser, demo.origin, catalogue, { quick })));
