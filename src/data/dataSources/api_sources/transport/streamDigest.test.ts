@@ -20,7 +20,8 @@ describe('the digest of a streamed body', () => {
     ['an empty piece first', [0]],
     ['pieces of one byte', Array.from({ length: body.length - 1 }, (_, i) => i + 1)],
     ['pieces that end mid-word', [1, 2, 7, 13, 14, 50]],
-    ['word-sized pieces', [4, 8, 12, 16]],
+    ['block-sized pieces', [16, 32, 48]],
+    ['pieces that fill a started block and go on', [5, 21, 22, 40]],
   ])('is the same whatever the pieces: %s', (_, cuts) => {
     expect(digestInPieces(body, cuts)).toBe(digestOf(body));
   });
