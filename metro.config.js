@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, plus four redirects that keep the browser bundle small.
+// Metro's settings: Expo's defaults, plus four redirects that keep the browser bundle small and one
+// that keeps the gesture library out of the Android bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +22,13 @@ const COLOR_LITE = path.join(__dirname, 'src', 'config', 'services', 'colorLite.
 const STACK_SCREENS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js');
 const STACK_SCREENS_ONLY = path.join(__dirname, 'src', 'config', 'services', 'stackScreens.web.js');
 
+// The stack takes its pan handler and root view from react-native-gesture-handler on Android and
+// iOS. Every route turns gestures off (src/config/services/transitions.ts), so there it gets the
+// stack's own gesture-free views, the ones it uses in the browser, and the library stays out.
+const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views') + path.sep;
+const STACK_NATIVE_GESTURES = './GestureHandlerNative.js';
+const STACK_GESTURE_FREE = './GestureHandler.js';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -42,6 +50,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'react-native-screens' && context.originModulePath.endsWith(STACK_SCREENS)) {
     return { type: 'sourceFile', filePath: STACK_SCREENS_ONLY };
+  }
+  if (platform !== 'web' && moduleName === STACK_NATIVE_GESTURES && context.originModulePath.includes(STACK_VIEWS)) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), STACK_GESTURE_FREE) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

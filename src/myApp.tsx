@@ -2,11 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouteLoaders, scalePageLoaders } from './config/routes/app_routes';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
-import { GestureRoot } from './config/services/gestureRoot';
 import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
@@ -25,7 +24,7 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -48,7 +47,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
           </NavigationContainer>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
