@@ -138,7 +138,7 @@ function run(command: string, args: string[], { cwd, env = {} }: { cwd: string; 
   });
 }
 
-const ANCHOR_APP = `import { registerRootComponent } from 'expo';
+export const ANCHOR_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
