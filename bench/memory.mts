@@ -103,10 +103,14 @@ async function measureCycles(browser: Browser, origin: string, catalogue: Catalo
       }
     }
     const atTo = await objectCounts(page);
-    // A class counts as growing when it gained at least one object per cycle.
-    // Named kinds only: the engine's own closure contexts and internal objects are not classes.
+    // The classes of the app and its libraries: named ones that are not the engine's or the
+    // browser's own (those are the page's global constructors: Array, Object, HTMLDivElement, ...).
+    // One counts as growing when it gained at least one object per cycle.
+    const builtIn = new Set(
+      await page.evaluate(() => Object.getOwnPropertyNames(globalThis).filter((name) => typeof (globalThis as Record<string, unknown>)[name] === 'function')),
+    );
     const growing = [...atTo]
-      .filter(([name]) => /^[A-Za-z_$][\w$]*$/.test(name))
+      .filter(([name]) => /^[A-Za-z_$][\w$]*$/.test(name) && !builtIn.has(name))
       .map(([name, count]) => ({ name, grown: count - (atFrom?.get(name) ?? 0) }))
       .filter(({ grown }) => grown >= to - from)
       .sort((a, b) => b.grown - a.grown);
