@@ -6,8 +6,8 @@
 // followed by hand. The browser's own limit of 20 is therefore the limit in the browser build.
 //
 // The screens fetch the catalogue again at every redraw, so the body must cost the page's main
-// thread little: a body of declared length is taken in one piece (the browser gathers it), and its
-// digest is made by WebCrypto, off the main thread.
+// thread little: a body of declared length is taken in one piece (the browser gathers it), and a
+// large body's digest is made by WebCrypto in a worker (workerDigest.web.ts).
 
 import {
   BodyTooLargeError,
@@ -19,6 +19,7 @@ import {
   type PlainGetLimits,
   type PlainResponse,
 } from './plainResponse';
+import { digestInWorker } from './workerDigest.web';
 
 export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainResponse';
 
@@ -28,7 +29,7 @@ export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainRe
  * size; the browser keeps a blob outside the page's memory, and a blob over the bound is never
  * read into it.
  */
-async function readDeclaredBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+async function readDeclaredBody(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
   const whole = await response.blob();
   if (whole.size > maxBytes) throw new BodyTooLargeError(maxBytes);
   return new Uint8Array(await whole.arrayBuffer());
@@ -39,14 +40,24 @@ function hasDeclaredLength(response: Response): boolean {
   return declared !== null && /^\d+$/.test(declared.trim());
 }
 
-/** SHA-256 of the body, by WebCrypto; undefined where the page has none (an insecure context). */
-async function webCryptoDigest(body: Uint8Array): Promise<string | undefined> {
+// Bodies up to this size are digested where they are; a larger one in the worker.
+const DIGEST_HERE_MAX_BYTES = 256 * 1024;
+
+/** SHA-256 of the body by WebCrypto on this thread; undefined where the page has none (an insecure context). */
+async function digestHere(body: Uint8Array<ArrayBuffer>): Promise<string | undefined> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return undefined;
-  const hash = new Uint8Array(await subtle.digest('SHA-256', body as Uint8Array<ArrayBuffer>));
+  const hash = new Uint8Array(await subtle.digest('SHA-256', body));
   let hex = '';
   for (const byte of hash) hex += byte.toString(16).padStart(2, '0');
-  return `${hex}:${body.byteLength}`;
+  return hex;
+}
+
+/** The body with its digest (and its length); the body may come back in a new view. */
+async function withDigest(body: Uint8Array<ArrayBuffer>): Promise<{ body: Uint8Array<ArrayBuffer>; digest: string | undefined }> {
+  const inWorker = body.byteLength > DIGEST_HERE_MAX_BYTES ? await digestInWorker(body) : { body, digest: undefined };
+  const digest = inWorker.digest ?? (await digestHere(inWorker.body).catch(() => undefined));
+  return { body: inWorker.body, digest: digest === undefined ? undefined : `${digest}:${inWorker.body.byteLength}` };
 }
 
 /**
@@ -62,13 +73,8 @@ export async function plainGet(address: string, limits: PlainGetLimits = {}): Pr
     // A declared length over the bound fails before anything is read; one without a declared
     // length (an endless body among them) is read piece by piece and counted.
     const declaredWithin = hasDeclaredLength(response) && Number(response.headers.get('content-length')) <= maxBodyBytes;
-    const body = declaredWithin ? await readDeclaredBody(response, maxBodyBytes) : await readBoundedBody(response, maxBodyBytes);
-    let digest: Promise<string | undefined> | undefined;
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body,
-      digest: () => (digest ??= webCryptoDigest(body).catch(() => undefined)),
-    };
+    const read = declaredWithin ? await readDeclaredBody(response, maxBodyBytes) : await readBoundedBody(response, maxBodyBytes);
+    const { body, digest } = await withDigest(read as Uint8Array<ArrayBuffer>);
+    return { status: response.status, contentType: response.headers.get('content-type'), body, digest: () => Promise.resolve(digest) };
   });
 }
