@@ -33,9 +33,28 @@ async function heapInWorkspace(browser: Browser, origin: string, catalogue: Cata
     await openLoginForTypedLink(page, origin);
     await signInAsDemo(page);
     await expectSignedInWorkspace(page);
-    return (await usedHeap(page)).map((bytes) => bytes / MB);
+    return (await heapWithBuffers(page)).map((bytes) => bytes / MB);
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The JavaScript heap after collection together with the backing stores of array buffers and
+ * external strings, which it does not count (a kept response body is one), three readings.
+ */
+async function heapWithBuffers(page: Page): Promise<number[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const sizes: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await session.send('HeapProfiler.collectGarbage');
+      const usage = await session.send('Runtime.getHeapUsage');
+      sizes.push(usage.usedSize + usage.backingStorageSize);
+    }
+    return sizes;
+  } finally {
+    await session.detach();
   }
 }
 
@@ -129,7 +148,7 @@ export async function memoryFigures(browser: Browser, origin: string, catalogue:
   const growingText = cycles.growing.length === 0 ? 'none' : cycles.growing.slice(0, 8).map(({ name, grown }) => `${name} +${grown}`).join(', ');
   return [
     figure({
-      name: 'heap in the workspace after the service selection read 100,000 services',
+      name: 'heap and array buffers in the workspace after the service selection read 100,000 services',
       anchor: { what: 'the same after a catalogue of 100 services', ...samplesOf(small, 'MB') },
       value: samplesOf(large, 'MB'),
       goal: { text: `< ${KEPT_GOAL_MB} MB more than the anchor`, met: kept < KEPT_GOAL_MB },
