@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { describe, test } from 'node:test';
 
 import { doctorFailures, mergedPermissions, pngPixel, PROJECT_ROOT, resourceValues, styleItems } from './checkNative.mts';
@@ -27,6 +28,27 @@ describe('permissions of the merged manifest', () => {
   });
 });
 
+// One teal pixel, 16 bits per channel (RGBA), as a complete PNG file.
+function pngOf16Bits(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    // The checker reads no CRC: four zero bytes keep the layout.
+    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([16, 6, 0, 0, 0], 8);
+  const row = Buffer.from([0, 0x40, 0x40, 0x90, 0x90, 0x9b, 0x9b, 0xff, 0xff]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(row)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 describe('Android resources', () => {
   test('colours and the items of one style are read by name', () => {
     const styles = `<resources>
@@ -44,8 +66,9 @@ describe('Android resources', () => {
     assert.deepEqual(pngPixel(icon, 512, 512), [64, 144, 155, 255]);
     assert.equal(pngPixel(icon, 0, 0)?.[3], 0);
     assert.equal(pngPixel(icon, 1024, 0), undefined);
-    // The app logo itself is 16-bit: not read, rather than read wrongly.
-    assert.equal(pngPixel(await readFile(path.join(PROJECT_ROOT, 'assets', 'images', 'app-logo.png')), 256, 256), undefined);
+    assert.deepEqual(pngPixel(await readFile(path.join(PROJECT_ROOT, 'assets', 'images', 'app-logo.png')), 256, 256), [64, 144, 155, 255]);
+    // A 16-bit PNG is not read, rather than read wrongly.
+    assert.equal(pngPixel(pngOf16Bits(), 0, 0), undefined);
     assert.equal(pngPixel(Buffer.from('RIFF....WEBPVP8 '), 0, 0), undefined);
   });
 });
