@@ -278,7 +278,7 @@ async function mediaBeforeFirstScreen(page: Page, load: () => Promise<unknown>):
   };
 }
 
-async function measureMedia(browser: Browser, origin: string) {
+export async function measureMedia(browser: Browser, origin: string) {
   const { context, page } = await freshPage(browser, origin);
   try {
     const firstLaunch = await mediaBeforeFirstScreen(page, async () => {
