@@ -9,11 +9,12 @@ const LAYERS = {
     mayImport: 'everything',
   },
   'route table': {
-    files: ['src/config/routes/app_routes*'],
-    mayImport: ['presentation', 'route names', 'config/services', 'config/theme', 'config/utils', 'platform'],
+    // The table itself, the browser's loader of its pages and what the first screen preloads.
+    files: ['src/config/routes/!(routeNames).*'],
+    mayImport: ['presentation', 'route names', 'config/services', 'config/theme', 'config/utils', 'core/components', 'platform'],
   },
   'route names': {
-    files: ['src/config/routes/!(app_routes*)'],
+    files: ['src/config/routes/routeNames.ts'],
     mayImport: [],
   },
   'config/services': {

@@ -1,6 +1,8 @@
 const common = {
   preset: 'jest-expo/android',
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/jestSetup.ts'],
+  setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // As in the app's bundles (metro.config.js): the stack's gesture-free views, never the gesture library.
+  moduleNameMapper: { '^\\./GestureHandlerNative(\\.js)?$': '<rootDir>/node_modules/@react-navigation/stack/lib/module/views/GestureHandler.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/demo/', '<rootDir>/scripts/', '<rootDir>/bench/'],
   clearMocks: true,
 };
@@ -31,7 +33,7 @@ module.exports = {
       displayName: { name: 'browser URL', color: 'magenta' },
       testMatch: BROWSER_URL_TESTS.map((file) => `<rootDir>/${file}`),
       setupFiles: [...common.setupFiles, '<rootDir>/test/browserUrl.ts'],
-      moduleNameMapper: { '^\\./standardUrl$': '<rootDir>/src/platform/standardUrl.web.ts' },
+      moduleNameMapper: { ...common.moduleNameMapper, '^\\./standardUrl$': '<rootDir>/src/platform/standardUrl.web.ts' },
     },
   ],
 };

@@ -1,4 +1,6 @@
-// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small.
+// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small and one
+// that keeps the gesture library out of the Android bundle.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withWebStandIns } = require('./src/webStandIns/redirects');
@@ -7,5 +9,20 @@ const config = getDefaultConfig(__dirname);
 
 // The browser build's smaller stand-ins for parts of the navigation libraries (src/webStandIns).
 config.resolver.resolveRequest = withWebStandIns(config.resolver.resolveRequest);
+
+// The stack takes its pan handler and root view from react-native-gesture-handler on Android and
+// iOS. Every route turns gestures off (src/config/services/transitions.ts), so there it gets the
+// stack's own gesture-free views, the ones it uses in the browser, and the library stays out.
+const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views') + path.sep;
+const STACK_NATIVE_GESTURES = './GestureHandlerNative.js';
+const STACK_GESTURE_FREE = './GestureHandler.js';
+
+const resolveWithStandIns = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === STACK_NATIVE_GESTURES && context.originModulePath.includes(STACK_VIEWS)) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), STACK_GESTURE_FREE) };
+  }
+  return (resolveWithStandIns ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -21,6 +21,10 @@ import { ARTIFACTS_DIR } from '../e2e/support/paths.mts';
 import { visible } from '../e2e/support/waiting.mts';
 import { buildWebApp, PROJECT_ROOT } from '../scripts/buildWeb.mts';
 import { firstScreenFigures } from './firstScreen.mts';
+import { memoryFigures } from './memory.mts';
+import { searchFigures } from './search.mts';
+import { signInRequestsFigures } from './signInRequests.mts';
+import { workspaceAtRestFigures } from './workspaceAtRest.mts';
 
 const BUILD_DIR = path.join(ARTIFACTS_DIR, 'bench-web');
 const KB = 1024;
@@ -87,13 +91,13 @@ export function catalogueOf(count: number): Buffer {
   return Buffer.from(parts.join(''), 'utf8');
 }
 
-interface CatalogueServer {
+export interface CatalogueServer {
   url: string;
   serve: (count: number) => void;
   close: () => Promise<void>;
 }
 
-async function startCatalogueServer(): Promise<CatalogueServer> {
+export async function startCatalogueServer(): Promise<CatalogueServer> {
   const state = { body: catalogueOf(100) };
   const server = createServer((req, res) => {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
@@ -133,7 +137,7 @@ function run(command: string, args: string[], { cwd, env = {} }: { cwd: string; 
   });
 }
 
-const ANCHOR_APP = `import { registerRootComponent } from 'expo';
+export const ANCHOR_APP = `import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -179,15 +183,10 @@ export async function buildAnchorApp(scratch: string): Promise<string> {
 
 // ---- steps in the browser ----
 
-async function freshPage(browser: Browser, origin: string) {
+export async function freshPage(browser: Browser, origin: string) {
   const context = await browser.newContext({ viewport: PHONE_PORTRAIT, baseURL: origin });
   const page = await context.newPage();
   return { context, page };
-}
-
-/** Waits until the page has had a frame after everything queued so far. */
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /** Bytes of fonts and images the page downloads until its first screen shows and the network is quiet. */
@@ -217,7 +216,7 @@ async function mediaBeforeFirstScreen(page: Page, load: () => Promise<unknown>):
   };
 }
 
-async function measureMedia(browser: Browser, origin: string) {
+export async function measureMedia(browser: Browser, origin: string) {
   const { context, page } = await freshPage(browser, origin);
   try {
     const firstLaunch = await mediaBeforeFirstScreen(page, async () => {
@@ -245,48 +244,7 @@ async function mediaThroughServiceSelection(browser: Browser, origin: string): P
   }
 }
 
-/**
- * The search at `count` services: the catalogue is taken up by the form, then, repeatedly, one
- * letter is typed, and 250 ms later a second; the time is from sending the second letter to the
- * frame after it (its search, its redraw and whatever work was still queued).
- */
-async function measureSearch(browser: Browser, origin: string, catalogue: CatalogueServer, count: number, runs: number): Promise<Samples> {
-  catalogue.serve(count);
-  const { context, page } = await freshPage(browser, origin);
-  try {
-    await page.goto('/');
-    await finishOnboarding(page);
-    const reference = field(page, 'Service Reference');
-    const northRow = page.getByText('Depot 0 North Logistics', { exact: true }).first();
-    // The catalogue reaches the form at a rebuild after it has arrived: type until its rows show.
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      await reference.fill('');
-      await reference.pressSequentially('no');
-      if (await northRow.isVisible()) break;
-      if (Date.now() > deadline) throw new Error(`the catalogue of ${count} services never reached the search`);
-      await sleep(500);
-    }
-    const times: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      await reference.fill('');
-      await sleep(1_500);
-      await reference.focus();
-      await page.keyboard.press('n');
-      await sleep(250);
-      const start = performance.now();
-      await page.keyboard.press('o');
-      await nextFrame(page);
-      times.push(performance.now() - start);
-      if (!(await northRow.isVisible())) throw new Error('the second letter did not show the matching rows');
-    }
-    return samplesOf(times, 'ms');
-  } finally {
-    await context.close();
-  }
-}
-
-async function usedHeap(page: Page): Promise<number[]> {
+export async function usedHeap(page: Page): Promise<number[]> {
   const session = await page.context().newCDPSession(page);
   try {
     const sizes: number[] = [];
@@ -302,7 +260,7 @@ async function usedHeap(page: Page): Promise<number[]> {
 
 // Each cycle goes back through the service selection, as a user switching services would, so
 // that every cycle signs in through the same typed link as the first.
-async function openLoginForTypedLink(page: Page, origin: string): Promise<void> {
+export async function openLoginForTypedLink(page: Page, origin: string): Promise<void> {
   await field(page, 'Service Reference').fill(serviceLink(origin, DEMO_SERVICES[0]!));
   await button(page, 'Confirm').click();
   await visible(field(page, 'Username'));
@@ -310,7 +268,7 @@ async function openLoginForTypedLink(page: Page, origin: string): Promise<void> 
   await sleep(800);
 }
 
-async function signInAndLogOut(page: Page, origin: string): Promise<void> {
+export async function signInAndLogOut(page: Page, origin: string): Promise<void> {
   await signIn(page, DEMO_ACCOUNT);
   await expectSignedInWorkspace(page);
   await menuButton(page).click();
@@ -320,23 +278,6 @@ async function signInAndLogOut(page: Page, origin: string): Promise<void> {
   await button(page, 'Settings').click();
   await visible(field(page, 'Service Reference'));
   await openLoginForTypedLink(page, origin);
-}
-
-async function measureHeap(browser: Browser, origin: string, cycles: number) {
-  const { context, page } = await freshPage(browser, origin);
-  try {
-    await page.goto('/');
-    await finishOnboarding(page);
-    await openLoginForTypedLink(page, origin);
-    await signInAndLogOut(page, origin);
-    const afterOne = await usedHeap(page);
-    for (let i = 1; i < cycles; i += 1) await signInAndLogOut(page, origin);
-    const afterAll = await usedHeap(page);
-    const toMB = (bytes: number) => bytes / 1e6;
-    return { afterOne: samplesOf(afterOne.map(toMB), 'MB'), afterAll: samplesOf(afterAll.map(toMB), 'MB') };
-  } finally {
-    await context.close();
-  }
 }
 
 /** Measures every browser figure; `log` reports progress. */
@@ -374,29 +315,16 @@ export async function browserFigures({ log = console.log, quick = false }: { log
     }
 
     log('Search as the user types ...');
-    const searchRuns = quick ? 3 : 7;
-    const small = await measureSearch(browser, demo.origin, catalogue, 100, searchRuns);
-    const large = await measureSearch(browser, demo.origin, catalogue, 100_000, searchRuns);
-    figures.push(
-      figure({
-        name: 'search: second letter typed 250 ms after the first, 100,000 services',
-        anchor: { what: 'the same at 100 services', ...small },
-        value: large,
-        goal: { text: '≤ 1.5×', maxRatio: 1.5 },
-      }),
-    );
+    figures.push(...(await searchFigures(browser, demo.origin, catalogue, { quick })));
 
-    const cycles = quick ? 5 : 30;
-    log(`Heap over ${cycles} sign-in/Logout cycles ...`);
-    const heap = await measureHeap(browser, demo.origin, cycles);
-    figures.push(
-      figure({
-        name: `heap after ${cycles} sign-in/Logout cycles`,
-        anchor: { what: 'after 1 cycle', ...heap.afterOne },
-        value: heap.afterAll,
-        goal: { text: 'stays; kept measured' },
-      }),
-    );
+    log('The workspace at rest ...');
+    figures.push(...(await workspaceAtRestFigures(browser, demo.origin, catalogue, { quick })));
+
+    log('Requests of a sign-in ...');
+    figures.push(...(await signInRequestsFigures(browser, demo.origin, catalogue, { quick })));
+
+    log('Memory: what the catalogue leaves behind, and the heap over many sign-in/Logout cycles ...');
+    figures.push(...(await memoryFigures(browser, demo.origin, catalogue, { quick })));
     return figures;
   } finally {
     await browser.close();

@@ -1,14 +1,16 @@
 import { SaxesParser } from 'saxes';
 
-import { decodeCatalogueBody, parseCatalogue } from '../src/data/dataSources/api_sources/catalogue/catalogue';
+import type { ServiceEntry } from '../src/data/models/service_entry';
+
+import { decodeCatalogueBody, parseCatalogue, readCatalogueBody } from '../src/data/dataSources/api_sources/catalogue/catalogue';
 import { measure, recordFigure, samplesOf, timeSideBySide } from './timing';
 
 const LARGE = 50_000;
 const SMALL = 100;
 
 /** A catalogue of `count` services laid out as a server would, indented, with some entities. */
-function generatedCatalogue(count: number, { latin1Names = false } = {}): string {
-  const parts = ['<?xml version="1.0" encoding="utf-8"?>\n<services>\n'];
+function generatedCatalogue(count: number, { latin1Names = false, edition = 0 } = {}): string {
+  const parts = [`<?xml version="1.0" encoding="utf-8"?>\n<!-- edition ${edition} -->\n<services>\n`];
   for (let i = 0; i < count; i += 1) {
     const name = i % 10 === 0 ? `Depot ${i} &amp; Yard` : latin1Names ? `Dépôt Nº ${i}` : `Depot ${i}`;
     parts.push(
@@ -47,22 +49,33 @@ describe('reading the catalogue against bare saxes', () => {
   const perService = new Map<number, ReturnType<typeof timeSideBySide>>();
 
   it.each(sizes)('%i services', (count, runs) => {
-    const text = generatedCatalogue(count, { latin1Names: true });
-    const bytes = new TextEncoder().encode(text);
-    let entries: ReturnType<typeof parseCatalogue> = [];
+    // A user's launches meet a catalogue in fresh bytes each time, and now and then a changed one:
+    // every read here gets bytes of its own holding a text of its own (the same for both sides).
+    const warmups = 2;
+    const editions = Array.from({ length: runs + warmups }, (_, edition) => new TextEncoder().encode(generatedCatalogue(count, { latin1Names: true, edition })));
+    const next = () => {
+      let taken = 0;
+      return () => editions[taken++ % editions.length]!;
+    };
+    const forAnchor = next();
+    const forValue = next();
+    let entries: ServiceEntry[] = [];
+    let reads = 0;
     const timing = timeSideBySide(
-      () => countElements(new TextDecoder().decode(bytes)),
+      () => countElements(new TextDecoder().decode(forAnchor())),
       () => {
-        entries = parseCatalogue(decodeCatalogueBody(bytes, CONTENT_TYPE));
+        // The app's own path for a body the transport has read, under a digest not seen before.
+        entries = readCatalogueBody(forValue(), CONTENT_TYPE, `edition ${(reads += 1)}`);
       },
-      { runs },
+      { runs, warmups },
     );
+    const bytes = editions[0]!;
     perService.set(count, timing);
     recordFigure({
-      name: `catalogue read, ${count.toLocaleString('en')} services (${(bytes.length / 1e6).toFixed(2)} MB)`,
-      anchor: { what: 'bare saxes on the same text, counting elements', ...timing.anchor },
+      name: `catalogue read (readCatalogueBody, fresh bytes and text each read), ${count.toLocaleString('en')} services (${(bytes.length / 1e6).toFixed(2)} MB)`,
+      anchor: { what: 'bare saxes on the same text (decoded from the same bytes), counting elements', ...timing.anchor },
       value: timing.value,
-      goal: { text: '≤ 1.4×', maxRatio: 1.4 },
+      goal: { text: '≤ 1.3×', maxRatio: 1.3 },
     });
     expect(entries).toHaveLength(count);
     expect(entries[0]).toEqual({ name: 'Depot 0 & Yard', link: 'https://tracking.example.org/Depot0/VelkSmartPhoneService.svc' });

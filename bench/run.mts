@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { androidBundleFigures } from './androidBundle.mts';
 import { browserFigures, type Figure, type Samples } from './browser.mts';
 
 /** One line of the timings, as bench/timing.ts writes it. */
@@ -99,6 +100,10 @@ async function main() {
     const timings = lines.filter((record): record is BenchResult => !('figure' in record));
     const figures = lines.filter((record): record is { figure: Figure } => 'figure' in record).map((record) => record.figure);
     if (!nodeOnly) figures.push(...(await browserFigures({ quick, log: (line) => console.log(line) })));
+    if (!nodeOnly) {
+      console.log('The Android bundle and the minimal app\'s ...');
+      figures.push(...(await androidBundleFigures()));
+    }
 
     console.log('');
     console.log(timings.length > 0 ? formatTable(timings) : 'No timings were recorded.');

@@ -94,7 +94,6 @@ describe('PNG pixels', () => {
     assert.deepEqual(pngPixel(adaptive, 512, 512), [64, 144, 155, 255]);
     assert.equal(pngPixel(adaptive, 0, 0)?.[3], 0);
     assert.equal(pngPixel(adaptive, 1024, 0), undefined);
-    // The app logo is a 16-bit PNG.
     const logo = await readFile(path.join(PROJECT_ROOT, 'assets', 'images', 'app-logo.png'));
     assert.deepEqual(pngPixel(logo, 256, 256), [64, 144, 155, 255]);
   });

@@ -2,11 +2,10 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createStackNavigator } from '@react-navigation/stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouteLoaders, scalePageLoaders } from './config/routes/app_routes';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
-import { GestureRoot } from './config/services/gestureRoot';
 import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
@@ -28,7 +27,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const initialRoute = initialRouteFor(firstLaunchValue);
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -52,7 +51,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
           <ServiceLinkHost navigation={navigation} initialRoute={initialRoute} />
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

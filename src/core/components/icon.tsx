@@ -1,5 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { INLINE_GLYPHS } from './inlineGlyphs';
+
 // The few Material glyphs the screens show, drawn white on transparent at 96 px from the Material
 // Icons and Material Design Icons fonts; the colour comes from the tint. Images instead of the
 // icon fonts keep the fonts (and their glyph tables) out of the app.
@@ -33,7 +35,7 @@ interface IconProps {
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
     <Image
-      source={GLYPHS[name]}
+      source={INLINE_GLYPHS[name] ?? GLYPHS[name]}
       style={{ width: size, height: size, tintColor: color }}
       resizeMode="contain"
       testID={testID}

@@ -1,30 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const TURN_MS = 1333;
+import { ringStyle, TURN_MS, type RingSpinnerProps } from './ring_spinner_look';
 
-interface RingSpinnerProps {
-  /** Across, in logical pixels. */
-  size: number;
-  /** Width of the ring; the platform's own spinner cannot set it. */
-  stroke: number;
-  color: string;
-  accessibilityLabel: string;
-}
-
-/** A turning circular progress spinner: a ring with one gap, in the given colour and width. */
+/** A turning circular progress spinner, turned by the native driver: no JavaScript runs per frame. */
 export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
+    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }));
     spin.start();
     return () => spin.stop();
   }, [turn]);
@@ -34,24 +18,7 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpi
     <Animated.View
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: stroke,
-          borderRightColor: color,
-          borderBottomColor: color,
-          borderLeftColor: color,
-          transform: [{ rotate }],
-        },
-      ]}
+      style={[ringStyle({ size, stroke, color }), { transform: [{ rotate }] }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  // The gap (the other three sides take the colour) shows the turning.
-  ring: { borderTopColor: 'transparent' },
-});

@@ -111,7 +111,7 @@ export class LoginService {
   async getNameAndLinkService(): Promise<ServiceEntry[] | null> {
     const response = await plainGet(this.catalogueUrl);
     if (response.status !== 200) return null;
-    return readCatalogueBody(response.body, response.contentType);
+    return readCatalogueBody(response.body, response.contentType, await response.digest());
   }
 
   /**

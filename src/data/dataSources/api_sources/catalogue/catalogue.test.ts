@@ -1,4 +1,5 @@
 import { prepareCatalogueText } from '../../../../../test/catalogueReference';
+import { digestOf } from '../transport/streamDigest';
 import { CatalogueError, decodeCatalogueBody, parseCatalogue, readCatalogueBody } from './catalogue';
 
 const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
@@ -346,33 +347,54 @@ describe('large catalogues', () => {
 describe('reading a body again', () => {
   const UTF8 = 'text/xml; charset=utf-8';
   const body = (names: string[]) => new TextEncoder().encode(`<services>${names.map((name) => service(name, L1)).join('')}</services>`);
+  // As the transport hands a body over: its bytes, its Content-Type and its digest.
+  const read = (bytes: Uint8Array, contentType: string) => readCatalogueBody(bytes, contentType, digestOf(bytes));
 
-  it('equal bytes under the same Content-Type yield the same list; any change reads anew', () => {
-    const first = readCatalogueBody(body(['Åre Depot', 'B']), UTF8);
-    expect(readCatalogueBody(body(['Åre Depot', 'B']), UTF8)).toBe(first);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('an equal digest under the same Content-Type yields the same list; any change reads anew', () => {
+    const first = read(body(['Åre Depot', 'B']), UTF8);
+    expect(read(body(['Åre Depot', 'B']), UTF8)).toBe(first);
     // The same bytes read as ISO-8859-1 are another text.
-    const latin1 = readCatalogueBody(body(['Åre Depot', 'B']), 'text/xml');
+    const latin1 = read(body(['Åre Depot', 'B']), 'text/xml');
     expect(latin1).not.toBe(first);
     expect(latin1[0]?.name).toBe('Ã\u0085re Depot');
     // A change in the last bytes (past the last whole group of four) is seen too.
-    const changed = readCatalogueBody(body(['Åre Depot', 'C']), UTF8);
+    const changed = read(body(['Åre Depot', 'C']), UTF8);
     expect(changed.map((entry) => entry.name)).toEqual(['Åre Depot', 'C']);
-    expect(readCatalogueBody(body(['Åre Depot', 'C']), UTF8)).toBe(changed);
+    expect(read(body(['Åre Depot', 'C']), UTF8)).toBe(changed);
   });
 
-  it('compares bytes at any offset within their buffer', () => {
+  it('reads bytes at any offset within their buffer', () => {
     const bytes = body(['Offset', 'Depot']);
-    const first = readCatalogueBody(bytes, UTF8);
+    const first = read(bytes, UTF8);
     const shifted = new Uint8Array(bytes.length + 3);
     shifted.set(bytes, 3);
-    expect(readCatalogueBody(shifted.subarray(3), UTF8)).toBe(first);
+    expect(read(shifted.subarray(3), UTF8)).toBe(first);
     shifted[3 + new TextDecoder().decode(bytes).indexOf('<name>Depot') + '<name>'.length] = 0x52; // "Repot"
-    expect(readCatalogueBody(shifted.subarray(3), UTF8).map((entry) => entry.name)).toEqual(['Offset', 'Repot']);
+    expect(read(shifted.subarray(3), UTF8).map((entry) => entry.name)).toEqual(['Offset', 'Repot']);
   });
 
   it('a body that fails leaves the last list in place', () => {
-    const first = readCatalogueBody(body(['Kept', 'Too']), UTF8);
-    expect(() => readCatalogueBody(new TextEncoder().encode('<services></services>'), UTF8)).toThrow(CatalogueError);
-    expect(readCatalogueBody(body(['Kept', 'Too']), UTF8)).toBe(first);
+    const first = read(body(['Kept', 'Too']), UTF8);
+    expect(() => read(new TextEncoder().encode('<services></services>'), UTF8)).toThrow(CatalogueError);
+    expect(read(body(['Kept', 'Too']), UTF8)).toBe(first);
+  });
+
+  it('reads every body anew when the transport gives no digest', () => {
+    const bytes = body(['No', 'Digest']);
+    const first = readCatalogueBody(bytes, UTF8);
+    expect(readCatalogueBody(bytes, UTF8)).not.toBe(first);
+    expect(readCatalogueBody(bytes, UTF8)).toEqual(first);
+  });
+
+  it('holds the last list only weakly: once it is gone, the same body is read anew', () => {
+    const bytes = body(['Weakly', 'Held']);
+    const first = read(bytes, UTF8);
+    // A collected list: every weak reference made from now on has lost its target.
+    jest.spyOn(WeakRef.prototype, 'deref').mockReturnValue(undefined);
+    const again = read(bytes, UTF8);
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
   });
 });

@@ -195,45 +195,25 @@ function readEntries(trimmed: string): ServiceEntry[] {
   return entries;
 }
 
-let lastRead: { bytes?: Uint8Array; contentType?: string | null; text: string; entries: ServiceEntry[] } | undefined;
+// The last body read: its digest and a weak hold on its list. The list lives as long as a screen
+// holds it and no longer; neither the bytes nor the text are kept.
+let lastRead: { digest: string; contentType: string | null; entries: WeakRef<ServiceEntry[]> } | undefined;
 
-// Equal bytes, compared four at a time where both views allow it: far quicker than decoding a
-// large body only to find its text unchanged.
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let from = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.length >>> 2;
-    const wordsOfA = new Int32Array(a.buffer, a.byteOffset, words);
-    const wordsOfB = new Int32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i += 1) if (wordsOfA[i] !== wordsOfB[i]) return false;
-    from = words * 4;
+/**
+ * The catalogue in a response body (`decodeCatalogueBody`, then `parseCatalogue`). A body whose
+ * digest (made by the transport as the bytes arrived) and Content-Type equal the last one read
+ * yields the list already read, while a screen still holds it: the same list, not read again.
+ * Screens ask for the catalogue at every redraw, and an unchanged catalogue then keeps its list
+ * (and the search keeps what it prepared for it). Callers only read the list, as they do every
+ * catalogue list. Without a digest every body is read.
+ */
+export function readCatalogueBody(bytes: Uint8Array, contentType: string | null, digest?: string): ServiceEntry[] {
+  if (digest !== undefined && lastRead?.digest === digest && lastRead.contentType === contentType) {
+    const kept = lastRead.entries.deref();
+    if (kept) return kept;
   }
-  for (let i = from; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/**
- * `parseCatalogue`, except that a text equal to the last one read yields the entries already
- * read: the same list, not parsed again. Screens ask for the catalogue at every redraw, and an
- * unchanged catalogue then keeps its list (and the search keeps what it prepared for it).
- * Callers only read the list, as they do every catalogue list.
- */
-export function readCatalogue(text: string): ServiceEntry[] {
-  if (lastRead?.text === text) return lastRead.entries;
-  const entries = parseCatalogue(text);
-  lastRead = { text, entries };
-  return entries;
-}
-
-/**
- * The catalogue in a response body (`decodeCatalogueBody`, then `readCatalogue`). The same bytes
- * under the same Content-Type are the same text, so they yield the last list without decoding.
- */
-export function readCatalogueBody(bytes: Uint8Array, contentType: string | null): ServiceEntry[] {
-  if (lastRead?.bytes && lastRead.contentType === contentType && sameBytes(lastRead.bytes, bytes)) return lastRead.entries;
-  const entries = readCatalogue(decodeCatalogueBody(bytes, contentType));
-  // A copy: the bytes compared next time must be the ones read now, whatever the caller does later.
-  lastRead = { ...lastRead!, bytes: bytes.slice(), contentType };
+  const entries = parseCatalogue(decodeCatalogueBody(bytes, contentType));
+  // A platform without weak references reads every body anew rather than keep a list for good.
+  lastRead = digest !== undefined && typeof WeakRef === 'function' ? { digest, contentType, entries: new WeakRef(entries) } : undefined;
   return entries;
 }

@@ -2,6 +2,7 @@
  * @jest-environment ./test/loopbackEnvironment.ts
  */
 import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { respond, deadOrigin, startServer, type Handler, type TestServer } from '../../../../../test/httpServer';
 import { MAX_REDIRECTS, plainGet, RedirectLimitError } from './plainGet';
@@ -180,6 +181,33 @@ describe.each([
     server.route('/declared', handler);
     await expect(get(`${server.origin}/declared`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(BodyTooLargeError);
     await released;
+  });
+
+  it('gives the same bytes and digest for a body of declared length and one sent in pieces; another body, another digest', async () => {
+    const sent = Buffer.from(Array.from({ length: 300 * 1024 + 3 }, (_, i) => (i * 13) % 251));
+    server.route('/declared', respond(200, sent, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(sent.length) }));
+    server.route('/pieces', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      for (let at = 0; at < sent.length; at += 4093) response.write(sent.subarray(at, at + 4093));
+      response.end();
+    });
+    const changed = Buffer.from(sent);
+    changed[changed.length - 1] = changed[changed.length - 1]! ^ 0xff;
+    server.route('/changed', respond(200, changed, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(changed.length) }));
+    const [declared, pieces, other] = await Promise.all(['/declared', '/pieces', '/changed'].map((route) => get(`${server.origin}${route}`)));
+    expect(Buffer.from(declared!.body).equals(sent)).toBe(true);
+    expect(Buffer.from(pieces!.body).equals(sent)).toBe(true);
+    const digest = await declared!.digest();
+    expect(digest).toEqual(expect.any(String));
+    expect(await pieces!.digest()).toBe(digest);
+    expect(await other!.digest()).not.toBe(digest);
+  });
+
+  it('holds the bound on the decoded size of a compressed body whose declared length is within it', async () => {
+    const compressed = gzipSync(Buffer.alloc(4 * 1024 * 1024, 0x20));
+    server.route('/packed', respond(200, compressed, { 'Content-Type': 'application/xml', 'Content-Encoding': 'gzip', 'Content-Length': String(compressed.length) }));
+    expect(compressed.length).toBeLessThan(1024 * 1024);
+    await expect(get(`${server.origin}/packed`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(BodyTooLargeError);
   });
 
   it('reads a body of exactly the bound, sent in many pieces', async () => {

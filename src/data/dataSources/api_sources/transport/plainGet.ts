@@ -20,6 +20,7 @@ import {
   type PlainGetLimits,
   type PlainResponse,
 } from './plainResponse';
+import { StreamDigest } from './streamDigest';
 
 export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainResponse';
 
@@ -34,10 +35,13 @@ export async function plainGet(address: string, limits: PlainGetLimits = {}): Pr
     for (let followed = 0; ; followed += 1) {
       // Each call is its own request; the body is always read to its end or cancelled, so nothing is left open.
       const response = await fetch(current, { redirect: 'manual', signal });
-      const body = await readBoundedBody(response, maxBodyBytes);
+      // The digest is made as the pieces arrive: no pass over the whole body is left for later.
+      const digest = new StreamDigest();
+      const body = await readBoundedBody(response, maxBodyBytes, (piece) => digest.update(piece));
       const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
       if (location === null) {
-        return { status: response.status, contentType: response.headers.get('content-type'), body };
+        const finished = digest.finish();
+        return { status: response.status, contentType: response.headers.get('content-type'), body, digest: () => Promise.resolve(finished) };
       }
       if (followed === MAX_REDIRECTS) throw new RedirectLimitError(address);
       current = requireHttpAddress(location, current);

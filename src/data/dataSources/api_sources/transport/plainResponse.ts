@@ -5,6 +5,11 @@ export interface PlainResponse {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /**
+   * A digest of the body, for telling an unchanged body from a changed one without comparing
+   * the bytes; undefined where the platform offers no way to make one cheaply.
+   */
+  digest: () => Promise<string | undefined>;
 }
 
 /** The most redirects one GET follows. */
@@ -103,8 +108,11 @@ export async function withinTimeLimit<T>(timeLimitMs: number, send: (signal: Abo
   }
 }
 
-/** Reads a body up to `maxBytes`; a larger one fails with `BodyTooLargeError` and is not read further. */
-export async function readBoundedBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+/**
+ * Reads a body up to `maxBytes`; a larger one fails with `BodyTooLargeError` and is not read
+ * further. `onPiece` sees each piece as it arrives.
+ */
+export async function readBoundedBody(response: Response, maxBytes: number, onPiece?: (piece: Uint8Array) => void): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -115,6 +123,7 @@ export async function readBoundedBody(response: Response, maxBytes: number): Pro
   if (!stream || typeof stream.getReader !== 'function') {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > maxBytes) throw new BodyTooLargeError(maxBytes);
+    onPiece?.(whole);
     return whole;
   }
   const reader = stream.getReader();
@@ -128,6 +137,7 @@ export async function readBoundedBody(response: Response, maxBytes: number): Pro
       await reader.cancel().catch(() => undefined);
       throw new BodyTooLargeError(maxBytes);
     }
+    onPiece?.(value);
     chunks.push(value);
   }
   const body = new Uint8Array(size);

@@ -1,0 +1,23 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ringStyle, TURN_MS, type RingSpinnerProps } from './ring_spinner_look';
+
+/**
+ * The same spinner in the browser, turned by a CSS animation of its transform: the compositor
+ * runs it, so a page that stays loading costs the main thread nothing per frame (react-native-web
+ * has no native driver; Animated would run a JavaScript frame loop for as long as it shows).
+ */
+export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
+  return <View accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} style={[ringStyle({ size, stroke, color }), styles.turning]} />;
+}
+
+// react-native-web compiles `animationKeyframes` into a @keyframes rule, in StyleSheet.create only;
+// React Native's own style type does not know these properties.
+const turning = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: `${TURN_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+const styles = StyleSheet.create({ turning });
