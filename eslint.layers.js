@@ -10,11 +10,11 @@ const LAYERS = {
   },
   'route table': {
     // The table itself, the browser's loader of its pages and what the first screen preloads.
-    files: ['src/config/routes/!(routeNames).*'],
+    files: ['src/config/routes/!(routeNames*)'],
     mayImport: ['presentation', 'route names', 'config/services', 'config/theme', 'config/utils', 'core/components', 'platform'],
   },
   'route names': {
-    files: ['src/config/routes/routeNames.ts'],
+    files: ['src/config/routes/routeNames*'],
     mayImport: [],
   },
   'config/services': {
@@ -72,6 +72,11 @@ const LAYERS = {
   },
   'data/models': {
     files: ['src/data/models/**'],
+    mayImport: [],
+  },
+  'web stand-ins': {
+    // The browser build's smaller copies of library parts; Metro puts them in, nothing imports them.
+    files: ['src/webStandIns/**'],
     mayImport: [],
   },
   platform: {
