@@ -5,13 +5,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { StyleSheet } from 'react-native';
 
 import { appRouteLoaders, scalePageLoaders } from './config/routes/app_routes';
+import { APP_TITLE, documentTitleFor } from './config/routes/documentTitles';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
 import { GestureRoot } from './config/services/gestureRoot';
-import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
+import { pageCardStyle } from './config/services/pageCardStyle';
+import { pageTransitions } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
+import { useReducedMotion } from './platform/reducedMotion';
 
-export const APP_TITLE = 'VelkTarvex';
+export { APP_TITLE };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -24,14 +27,15 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
+  const transitions = pageTransitions(useReducedMotion());
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
-          <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer theme={appTheme} documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}>
             <Stack.Navigator
               initialRouteName={initialRouteFor(firstLaunchValue)}
-              screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: styles.page, ...NamedRouteTransition }}
+              screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: pageCardStyle, ...transitions.namedRoute }}
             >
               {Object.entries(appRouteLoaders).map(([name, load]) => (
                 <Stack.Screen key={name} name={name as keyof RootStackParamList} getComponent={load as () => React.ComponentType} />
@@ -41,7 +45,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
                   key={name}
                   name={name as keyof RootStackParamList}
                   getComponent={load as () => React.ComponentType}
-                  options={ScaleRoute}
+                  options={transitions.scaleRoute}
                 />
               ))}
             </Stack.Navigator>
@@ -54,7 +58,4 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // In the browser the stack lets a page grow past the window for the document to scroll, but the
-  // document does not scroll; each page stays one window tall and scrolls its own content.
-  page: { flex: 1, overflow: 'hidden' },
 });

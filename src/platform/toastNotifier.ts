@@ -1,5 +1,7 @@
 import Toast from 'react-native-root-toast';
 
+import { announce } from './announce';
+
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'top' | 'centre' | 'bottom';
 
@@ -30,9 +32,11 @@ const DURATIONS: Record<ToastDuration, number> = {
   long: Toast.durations.LONG,
 };
 
-/** The platform's transient message. */
+/** The platform's transient message, also said by the screen reader as it appears. */
 export const ToastNotifier = {
   show(message: string, kind: ToastKind): void {
+    // The toast is drawn by the app, not by the platform, so no screen reader hears of it by itself.
+    announce(message);
     Toast.show(message, {
       duration: DURATIONS[kind.duration],
       position: POSITIONS[kind.position],

@@ -7,6 +7,7 @@ import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
 import { CustomButton } from '../../../core/components/custom_button';
+import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/components/focus_on_arrival';
 import { RightsText } from '../../../core/components/rights_text';
 import { MakerLogo } from '../branding';
 import { dotsBody } from './dotsBody';
@@ -30,6 +31,7 @@ export function OnBoardingScreenBody() {
   const landscape = useIsLandscape();
   const [currentPage, setCurrentPage] = useState(0);
   const scrollView = useRef<ScrollView>(null);
+  const main = useFocusOnArrival<View>();
   const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage);
   const layout = landscape ? LAYOUT.landscape : LAYOUT.portrait;
   const h = getProportionateScreenHeight;
@@ -47,7 +49,7 @@ export function OnBoardingScreenBody() {
 
   return (
     <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
-      <View role="main" style={styles.column}>
+      <View ref={main} role="main" {...ARRIVAL_REGION_PROPS} style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView
             ref={scrollView}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { resetStores, secureItems, seedCredentials, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
@@ -313,9 +313,24 @@ describe('menu', () => {
 
   it('places the button at 90% of the width in portrait and 92% in landscape', async () => {
     await openWorkspace();
-    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: '90%' });
+    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: 0.9 * PORTRAIT.width });
     await rotateTo(LANDSCAPE);
-    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: '92%' });
+    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: 0.92 * LANDSCAPE.width });
+  });
+
+  it.each([
+    // 360 and 320 wide phones, and the same at 200 % zoom
+    { width: 360, height: 640, left: 324 },
+    { width: 320, height: 568, left: 288 },
+    { width: 180, height: 320, left: 150 },
+    { width: 160, height: 284, left: 130 },
+  ])('keeps the button inside a $width-wide screen', async ({ width, height, left }) => {
+    setWindowSize({ width, height });
+    await openWorkspace();
+    const style = StyleSheet.flatten(screen.getByLabelText('Menu').props.style) as { left: number; width: number; height: number };
+    expect(style.left).toBeCloseTo(left, 6);
+    expect(style.left + style.width).toBeLessThanOrEqual(width);
+    expect(style.height).toBeGreaterThanOrEqual(44);
   });
 });
 

@@ -1,0 +1,50 @@
+import type { Announce } from './contracts';
+
+// React Native Web's announceForAccessibility does nothing: a browser's screen reader hears a
+// live region instead. The region is put into the page before the first message, since a region
+// that arrives together with its text is not always read.
+const REGION_ID = 'velktarvex-announcer';
+// A region whose text is set again to the same value is not read again: the text is emptied first
+// and set a moment later.
+const SET_DELAY_MS = 50;
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+function region(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  let element = document.getElementById(REGION_ID);
+  if (!element) {
+    element = document.createElement('div');
+    element.id = REGION_ID;
+    element.setAttribute('role', 'status');
+    element.setAttribute('aria-live', 'polite');
+    element.setAttribute('aria-atomic', 'true');
+    // Read out, never shown.
+    Object.assign(element.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: '0',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+      border: '0',
+    });
+    document.body.appendChild(element);
+  }
+  return element;
+}
+
+region();
+
+/** Has the screen reader say the text as soon as it can (politely), without moving its focus. */
+export const announce: Announce = (text) => {
+  const element = region();
+  if (!element || text.trim() === '') return;
+  clearTimeout(pending);
+  element.textContent = '';
+  pending = setTimeout(() => {
+    element.textContent = text;
+  }, SET_DELAY_MS);
+};
