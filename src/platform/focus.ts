@@ -13,5 +13,6 @@ export const Focus: FocusAdapter = {
     if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
   },
   isWithin: () => false,
-  isLost: () => false,
+  // Android does not tell; the screen reader's focus follows a control that stands in for the focused one.
+  isLost: () => true,
 };

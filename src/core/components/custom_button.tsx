@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type DimensionValue, type View } from 'react-native';
 
 import { AppColors } from '../../config/theme/app_theme';
+import { textSize } from '../../config/theme/textSize';
 
 const MINIMUM_WIDTH = 200;
 const MINIMUM_HEIGHT = 35;
@@ -9,29 +11,33 @@ interface CustomButtonProps {
   label: string;
   onPress: () => void;
   color: string;
-  /** A box given by the screen wins over the 200 × 35 minimum, side by side: a side it leaves open keeps its minimum. */
+  /**
+   * A box given by the screen wins over the 200 × 35 minimum, side by side: a side it leaves open
+   * keeps its minimum. The button grows past the box only where its label, at the user's text
+   * size or zoom, would not fit in it: the label is never cut.
+   */
   width?: DimensionValue;
   height?: DimensionValue;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 }
 
 /** The standard filled button: rounded corners, white 20-point label. */
-export function CustomButton({ label, onPress, color, width, height, accessibilityLabel }: CustomButtonProps) {
+export function CustomButton({ label, onPress, color, width, height, accessibilityLabel, ref }: CustomButtonProps) {
   const box = {
-    ...(width === undefined ? { minWidth: MINIMUM_WIDTH } : { width }),
-    ...(height === undefined ? { minHeight: MINIMUM_HEIGHT } : { height }),
+    minWidth: width ?? MINIMUM_WIDTH,
+    minHeight: height ?? MINIMUM_HEIGHT,
   };
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       android_ripple={{ color: AppColors.buttonRipple }}
       onPress={onPress}
       style={[styles.button, box, { backgroundColor: color }]}
     >
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -45,5 +51,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  label: { color: AppColors.white, fontSize: 20 },
+  label: { color: AppColors.white, ...textSize(20), textAlign: 'center' },
 });

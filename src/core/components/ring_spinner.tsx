@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useState, type Ref } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 
 const TURN_MS = 1333;
 
@@ -10,10 +10,13 @@ interface RingSpinnerProps {
   stroke: number;
   color: string;
   accessibilityLabel: string;
+  /** A tab stop, for a spinner that stands in for a control that had the focus. */
+  focusable?: boolean;
+  ref?: Ref<View>;
 }
 
 /** A turning circular progress spinner: a ring with one gap, in the given colour and width. */
-export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
+export function RingSpinner({ size, stroke, color, accessibilityLabel, focusable, ref }: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -32,6 +35,8 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpi
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      ref={ref}
+      focusable={focusable}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       style={[

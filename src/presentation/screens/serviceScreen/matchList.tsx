@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
 import { IndependentScroll } from './independentScroll';
 import type { ChoosableService } from './runFilter';
 
@@ -38,7 +39,7 @@ export function MatchList({ matches, rowTextSize, listHeight, onChoose }: MatchL
       onPress={() => onChoose(item)}
       style={[styles.card, { height: cardHeight }]}
     >
-      <Text style={[styles.name, { fontSize: rowTextSize }]} numberOfLines={2}>
+      <Text style={[styles.name, textSize(rowTextSize)]} numberOfLines={2}>
         {item.name}
       </Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import { resetStores, secureItems, seedCredentials, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
@@ -335,16 +335,18 @@ describe('menu', () => {
 });
 
 describe('Toaster channel', () => {
-  it('shows each message in a snack bar at the bottom for a while', async () => {
+  it('shows each message in a snack bar at the bottom for a while, and has the screen reader say it', async () => {
     await openWorkspace();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     jest.useFakeTimers();
     try {
       await act(async () => stub.props.onToasterMessage('Vehicle 12 saved'));
-      expect(screen.getByRole('alert')).toHaveTextContent('Vehicle 12 saved');
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Vehicle 12 saved');
+      expect(said).toHaveBeenCalledWith('Vehicle 12 saved');
       await act(async () => {
         jest.advanceTimersByTime(SNACK_BAR_MS);
       });
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
 import { Icon } from '../../../core/components/icon';
 import { APP_VERSION_LABEL } from '../../../config/utils/constants';
 import { menuButtonBox, MENU_BUTTON_TARGET } from './menuButtonPlacement';
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   halfRow: { minHeight: ENTRY_HEIGHT / 2, flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.menuDivider },
-  primaryText: { color: AppColors.primary, fontSize: 12 },
-  logoutText: { color: AppColors.logoutRed, fontSize: 12 },
-  versionText: { color: AppColors.grey, fontSize: 12 },
+  primaryText: { color: AppColors.primary, ...textSize(12) },
+  logoutText: { color: AppColors.logoutRed, ...textSize(12) },
+  versionText: { color: AppColors.grey, ...textSize(12) },
 });
