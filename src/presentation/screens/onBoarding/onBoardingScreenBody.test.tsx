@@ -114,7 +114,9 @@ describe('the button', () => {
   });
 
   it('changes the page at once, without sliding, when the user asks for less motion', async () => {
-    const setting = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    // React Native's jest set-up makes the setting a mock that answers false.
+    const setting = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    setting.mockResolvedValue(true);
     try {
       await openOnboarding();
       scrollTo.mockClear();
@@ -123,7 +125,7 @@ describe('the button', () => {
       expect(scrollTo.mock.calls.map(([target]) => (target as { x: number }).x / PORTRAIT.width)).toEqual([1]);
       expect(pager()).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
     } finally {
-      setting.mockRestore();
+      setting.mockResolvedValue(false);
     }
   });
 

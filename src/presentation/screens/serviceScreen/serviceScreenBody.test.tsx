@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { resetStores, seedSettings } from '../../../../test/stores';
 import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
@@ -215,5 +216,33 @@ describe('the screen', () => {
     await type('north');
     for (const control of screen.getAllByRole('button')) expect(control).toHaveAccessibleName();
     expect(field()).toBeOnTheScreen();
+  });
+});
+
+describe('more matches than the list area shows', () => {
+  it.each([
+    ['a phone turned (844 × 390)', { width: 844, height: 390 }, 'o', true],
+    ['a phone turned, one match', { width: 844, height: 390 }, 'harbour', false],
+    ['a phone upright (390 × 844)', { width: 390, height: 844 }, 'o', false],
+  ])('on %s, a mark at the foot of the list says that more lie below: %p', async (_, size, query, marked) => {
+    await showScreenWithCatalogue(size);
+    await type(query);
+    expect(matchRows().length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('more-matches', { includeHiddenElements: true }) !== null).toBe(marked);
+  });
+});
+
+describe('for a screen reader', () => {
+  it('marks the empty field invalid on Confirm and says the error line once, not each time the field is emptied', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showScreen();
+    expect(field().props.accessibilityHint).toBeUndefined();
+    await confirm();
+    expect(field().props.accessibilityHint).toBe('Required');
+    expect(said.mock.calls).toEqual([[ERROR_LINE]]);
+    await type('north');
+    await type('');
+    await confirm();
+    expect(said).toHaveBeenCalledTimes(1);
   });
 });
