@@ -1,5 +1,5 @@
-// Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, under
-// e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
+// Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, at 100 %
+// and 200 % zoom, under e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
 // alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and
 // starts its own demo server).
 import { mkdir, rm } from 'node:fs/promises';
@@ -22,10 +22,11 @@ import {
 import { launchBrowser } from './support/browser.mts';
 import { startTestEnvironment } from './support/environment.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
-import { VIEWPORTS, type NamedViewport } from './support/viewports.mts';
+import { contextSize, viewportsNamed, type NamedViewport } from './support/viewports.mts';
 import { eventually, visible } from './support/waiting.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
+const SIZES_AT_ONCE = 4;
 
 // Each step brings the app to one screen; the picture is taken after it. Animations (page
 // slides, the scale transition) get a moment to come to rest.
@@ -70,7 +71,7 @@ const STEPS: [string, (page: Page) => Promise<unknown>][] = [
 ];
 
 async function shootViewport(browser: Browser, viewport: NamedViewport): Promise<string[]> {
-  const { context, page } = await openFreshPage(browser, { viewport: { width: viewport.width, height: viewport.height } });
+  const { context, page } = await openFreshPage(browser, contextSize(viewport));
   const failures: string[] = [];
   try {
     for (const [index, [name, step]] of STEPS.entries()) {
@@ -99,7 +100,13 @@ async function main(): Promise<void> {
   await mkdir(SCREENSHOTS_DIR, { recursive: true });
   const browser = await launchBrowser();
   try {
-    const failures = (await Promise.all(VIEWPORTS.map((viewport) => shootViewport(browser, viewport)))).flat();
+    // SCREENSHOT_VIEWPORTS=phone-360,phone-360-zoom200 takes only the named sizes; a few at a time.
+    const viewports = viewportsNamed(process.env.SCREENSHOT_VIEWPORTS);
+    const failures: string[] = [];
+    for (let first = 0; first < viewports.length; first += SIZES_AT_ONCE) {
+      const batch = viewports.slice(first, first + SIZES_AT_ONCE);
+      failures.push(...(await Promise.all(batch.map((viewport) => shootViewport(browser, viewport)))).flat());
+    }
     console.log(`Screenshots saved in ${SCREENSHOTS_DIR}`);
     for (const failure of failures) console.log(`  could not reach: ${failure}`);
     process.exitCode = failures.length > 0 ? 1 : 0;

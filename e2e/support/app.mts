@@ -31,9 +31,13 @@ export const HARBOUR_LOGISTICS: ServiceToPick = { search: 'harbour', serviceName
 
 export const PHONE_PORTRAIT: ViewportSize = { width: 390, height: 844 };
 
-/** How a test's page is opened: the viewport (a phone upright unless given). */
+/** How a test's page is opened: the viewport (a phone upright unless given), its zoom, the motion setting. */
 export interface PageOptions {
   viewport?: ViewportSize;
+  /** Device pixels per CSS pixel: 2 with a viewport of half the size is a 200 % browser zoom. */
+  deviceScaleFactor?: number;
+  /** The user's "prefers-reduced-motion" setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A page of its own browser context, with the errors its scripts have thrown. */
@@ -44,8 +48,11 @@ export interface FreshPage {
 }
 
 /** A page in a fresh browser context (empty storage) on the demo origin. */
-export async function openFreshPage(browser: Browser, { viewport = PHONE_PORTRAIT }: PageOptions = {}): Promise<FreshPage> {
-  const context = await browser.newContext({ viewport, baseURL: demoOrigin() });
+export async function openFreshPage(
+  browser: Browser,
+  { viewport = PHONE_PORTRAIT, deviceScaleFactor, reducedMotion }: PageOptions = {},
+): Promise<FreshPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor, reducedMotion, baseURL: demoOrigin() });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -9,6 +9,8 @@ const REGION_ID = 'velktarvex-announcer';
 const SET_DELAY_MS = 50;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
+// Messages that arrive together (an error line and its toast) are read together, in order.
+let queued: string[] = [];
 
 function region(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
@@ -42,9 +44,11 @@ region();
 export const announce: Announce = (text) => {
   const element = region();
   if (!element || text.trim() === '') return;
+  if (queued.length === 0) element.textContent = '';
+  queued.push(text);
   clearTimeout(pending);
-  element.textContent = '';
   pending = setTimeout(() => {
-    element.textContent = text;
+    element.textContent = queued.join('\n');
+    queued = [];
   }, SET_DELAY_MS);
 };

@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
   maskBox: { position: 'absolute', left: 12, right: 12, pointerEvents: 'none' },
   mask: { color: WHITE, ...textSize(20) },
   rememberRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  rememberControl: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
-  rememberLabel: { color: WHITE, ...textSize(16), marginLeft: 8 },
+  // The label wraps rather than run past the screen's edge on a narrow (or zoomed) screen.
+  rememberControl: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET, flexShrink: 1 },
+  rememberLabel: { color: WHITE, ...textSize(16), marginLeft: 8, flexShrink: 1 },
 });

@@ -36,7 +36,7 @@ export function rowsBelow(rowCount: number, rowHeight: number, listHeight: numbe
 
 /**
  * The rows under the search field: one translucent card per match, windowed so long lists stay
- * smooth. While more rows lie below those shown, a mark at the foot of the list says so: where the
+ * smooth. While more rows lie below those shown, a mark in the list's lower corner says so: where the
  * area has room for one row only, nothing else would tell that there are more (a phone's scroll
  * bar shows only while the list moves).
  */
@@ -94,14 +94,14 @@ export function MatchList({ matches, rowTextSize, listHeight, onChoose }: MatchL
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  // In the corner, where a centred name is least likely to run.
   moreMark: {
     position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    width: 28,
-    height: 16,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
+    bottom: CARD_MARGIN,
+    right: CARD_MARGIN,
+    width: 22,
+    height: 18,
+    borderRadius: 4,
     backgroundColor: AppColors.rowShade,
     alignItems: 'center',
     justifyContent: 'center',
