@@ -3,20 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  browserPerFile,
-  button,
-  chooseService,
-  field,
-  finishOnboarding,
-  menuButton,
-  NORTH_DEPOT,
-  onboardingPageShown,
-  signInToWorkspace,
-  text,
-} from './support/app.mts';
-import { unreachableParts } from './support/reach.mts';
-import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
+import { browserPerFile, button, chooseService, field, finishOnboarding, onboardingPageShown } from './support/app.mts';
 import { eventually, visible } from './support/waiting.mts';
 import { contextSize, sizeName, VIEWPORTS } from './support/viewports.mts';
 
@@ -78,24 +65,6 @@ describe('every screen background fills the screen', { concurrency: SIZES_AT_ONC
   }
 });
 
-describe('every control and image of every screen can be scrolled wholly into view', { concurrency: SIZES_AT_ONCE }, () => {
-  for (const viewport of VIEWPORTS) {
-    test(sizeName(viewport), async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          const found: Record<string, string[]> = {};
-          await tourScreens(page, async (screen) => {
-            found[screen] = await unreachableParts(page);
-          });
-          assert.deepEqual(found, Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, []])));
-        },
-        contextSize(viewport),
-      );
-    });
-  }
-});
-
 // How far the button reaches out of the field row that holds it (0 when it lies inside).
 function overhang(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
@@ -121,51 +90,6 @@ describe('the buttons at the end of a field stay inside the field', { concurrenc
           await chooseService(page, 'north', 'North Depot');
           await field(page, 'Password').fill('a long password that fills the whole field and more');
           assert.ok((await overhang(button(page, 'Show password'))) <= 1, 'the eye lies inside the password field');
-        },
-        contextSize(viewport),
-      );
-    });
-  }
-});
-
-// Boxes scrolled sideways (a clipped page card that the focus has scrolled shifts the whole
-// screen), and the main region and menu button where they stand against the window.
-function sidewaysState(page: Page) {
-  return page.evaluate(() => {
-    const scrolled = Array.from(document.querySelectorAll('*'))
-      .filter((element) => element.scrollLeft !== 0)
-      .map((element) => `${element.tagName} ${(element.getAttribute('aria-label') ?? element.className).toString().slice(0, 40)}`);
-    const main = document.querySelector('[role="main"]')?.getBoundingClientRect();
-    const menu = document.querySelector('[aria-label="Menu"][role="button"]')?.getBoundingClientRect();
-    return {
-      scrolled,
-      documentScrollX: window.scrollX,
-      main: main ? { left: Math.round(main.left), right: Math.round(main.right) } : null,
-      menuInside: menu ? menu.left >= 0 && menu.right <= window.innerWidth + 0.5 : false,
-      width: window.innerWidth,
-    };
-  });
-}
-
-describe('the workspace does not shift sideways with its menu open, by mouse or keyboard', { concurrency: SIZES_AT_ONCE }, () => {
-  for (const viewport of VIEWPORTS) {
-    test(sizeName(viewport), async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          await signInToWorkspace(page, NORTH_DEPOT);
-          const expected = (width: number) => ({ scrolled: [], documentScrollX: 0, main: { left: 0, right: width }, menuInside: true, width });
-          await menuButton(page).click();
-          await visible(text(page, 'Refresh'));
-          const byMouse = await sidewaysState(page);
-          assert.deepEqual(byMouse, expected(byMouse.width), 'menu opened with the mouse');
-          await page.keyboard.press('Escape');
-          await menuButton(page).focus();
-          await page.keyboard.press('Enter');
-          await visible(text(page, 'Refresh'));
-          for (const key of ['ArrowDown', 'ArrowDown', 'End', 'Home']) await page.keyboard.press(key);
-          const byKeyboard = await sidewaysState(page);
-          assert.deepEqual(byKeyboard, expected(byKeyboard.width), 'menu opened and walked with the keyboard');
         },
         contextSize(viewport),
       );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
+import { PORTRAIT, setWindowSize } from '../../../test/windowSize';
 import { CustomButton } from './custom_button';
 import { FormError } from './form_error';
 import { SettingsButton } from './settings_button';
@@ -44,6 +45,17 @@ describe('CustomButton', () => {
     await render(<CustomButton label="Next" onPress={() => undefined} color="#40909B" {...box} />);
     const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
     expect(style).toMatchObject(expected);
+  });
+
+  it('keeps its minimum width within a window narrower than it (a phone at 200 % zoom)', async () => {
+    setWindowSize({ width: 180, height: 320 });
+    try {
+      await render(<CustomButton label="Login" onPress={() => undefined} color="#40909B" />);
+      const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
+      expect(style).toMatchObject({ minWidth: 162, minHeight: 35, maxWidth: '100%' });
+    } finally {
+      setWindowSize(PORTRAIT);
+    }
   });
 
   it('shows its whole label on one line or more, never cut to one line', async () => {
