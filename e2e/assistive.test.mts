@@ -17,7 +17,7 @@ import {
   openServiceSelection,
   signIn,
 } from './support/app.mts';
-import { eventually, visible } from './support/waiting.mts';
+import { eventually, settledInView, visible } from './support/waiting.mts';
 
 const inFreshPage = browserPerFile();
 
@@ -158,7 +158,10 @@ describe('zoom and text size', () => {
   test('controls whose size nothing else fixes are at least 44 by 44', async (t) => {
     await inFreshPage(t, async (page) => {
       const box = async (name: string, role: 'button' | 'checkbox' = 'button') => {
-        const found = await page.getByRole(role, { name, exact: true }).first().boundingBox();
+        const control = page.getByRole(role, { name, exact: true }).first();
+        // Measured once the screen's transition, which scales it, is over.
+        await settledInView(page, control);
+        const found = await control.boundingBox();
         assert.ok(found, `${name} is shown`);
         return { name, wide: found.width >= 44, tall: found.height >= 44 };
       };

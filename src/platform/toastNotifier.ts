@@ -42,6 +42,8 @@ export const ToastNotifier = {
       position: POSITIONS[kind.position],
       textColor: '#FFFFFF',
       textStyle: kind.fontSize === undefined ? undefined : { fontSize: kind.fontSize },
+      // Said by the announcement above; as an alert of its own it would be said twice in a browser.
+      accessibilityRole: 'none',
     });
   },
 };

@@ -108,7 +108,7 @@ export function PasswordField({ form, width, inputRef, onSubmit }: PasswordField
         accessibilityRole="button"
         accessibilityLabel={form.passwordHidden ? 'Show password' : 'Hide password'}
         onPress={form.togglePasswordHidden}
-        hitSlop={8}
+        style={styles.eye}
       >
         <Icon
           testID={form.passwordHidden ? 'eye-filled' : 'eye-outlined'}
@@ -156,6 +156,7 @@ const styles = StyleSheet.create({
   transparentText: { color: 'transparent' },
   maskBox: { position: 'absolute', left: 12, right: 12, pointerEvents: 'none' },
   mask: { color: WHITE, ...textSize(20) },
+  eye: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   rememberRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   // The label wraps rather than run past the screen's edge on a narrow (or zoomed) screen.
   rememberControl: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET, flexShrink: 1 },
