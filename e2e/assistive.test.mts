@@ -100,6 +100,7 @@ describe('what a screen reader meets', () => {
       await signIn(page, DEMO_ACCOUNT);
       await expectSignedInWorkspace(page);
       await page.frameLocator('iframe').first().locator('#notify').click();
+      await visible(page.getByText('Vehicle NX-101 has reached North Depot', { exact: true }).first());
       await eventually(async () => assert.equal(await said(), 'Vehicle NX-101 has reached North Depot'));
     });
   });
