@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerZones } = require('./eslint.layers.js');
+
 // The expo config applies its TypeScript parser and rules to .ts and .tsx only; the node-side
 // programs (.mts) get the same.
 const TS_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.mts'];
@@ -40,9 +42,10 @@ const typedPromiseRules = [
   },
 ];
 
-// Layers, by the files an import resolves to (so a module that moves keeps its rule). Test code
-// is whatever sits in test/, e2e/, bench/ or a testing/ folder, or is named *.test.*; it may
-// import anything, but the app may not import it.
+// Layers, by the files an import resolves to (so a module that moves keeps its rule): the app's
+// graph is in eslint.layers.js. Test code is whatever sits in test/, e2e/, bench/ or a testing/
+// folder, or is named *.test.*; it may wire any layers together (but no platform adapter's test
+// reaches into the app), and the app may not import it.
 const APP_FOLDERS = ['src/config/**', 'src/core/**', 'src/data/**', 'src/presentation/**'];
 const TEST_CODE = ['test/**', 'e2e/**', 'bench/**', 'src/**/testing/**', '**/*.test.*'];
 const platformZone = {
@@ -67,7 +70,7 @@ const restrictedPaths = (zones) => ({
 const layerRules = [
   {
     files: ['index.ts', 'src/**'],
-    rules: restrictedPaths([platformZone, testCodeZone, demoZone]),
+    rules: restrictedPaths([...layerZones(), testCodeZone, demoZone]),
   },
   {
     files: TEST_CODE,
@@ -81,7 +84,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'modules/*/android/*', 'modules/*/ios/*', 'tsconfig*.json'] },
   ...typedPromiseRules,
   ...layerRules,
-  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  { files: ['eslint.config.js', 'eslint.layers.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // Jest mocks are declared with require() inside factory functions.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

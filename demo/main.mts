@@ -1,5 +1,5 @@
 // Runs the demo server over an already built web app:
-//   node --import ./scripts/register-ts.mjs demo/main.mts
+//   npx tsx demo/main.mts
 // DIST_DIR names the built app (default dist/ of the project). The build has its catalogue
 // address, port included, built in, so the demo serves it on that port; a PORT that differs is
 // refused, since the app would then look for its catalogue on another server.

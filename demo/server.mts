@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { catalogueXml } from './catalogue.mts';
+import type { WebApp } from './devServerProxy.mts';
 import { serveHostileCatalogue } from './hostileCatalogue.mts';
 import { BodyTooLargeError, send } from './http.mts';
 import { DEMO_SERVICES, serviceBySegment } from './services.mts';
@@ -25,14 +26,18 @@ function pathnameOf(req: IncomingMessage): URL {
   return new URL(`http://demo.invalid${target}`);
 }
 
+function builtWebApp(distDir: string): WebApp {
+  return { request: (req, res, pathname) => serveWebApp(req, res, distDir, pathname) };
+}
+
 interface ServerState {
   origin: string;
-  distDir: string;
+  webApp: WebApp;
   sessions: SessionBook;
   hostileSwitches: boolean;
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, { origin, distDir, sessions, hostileSwitches }: ServerState): Promise<void> {
+async function route(req: IncomingMessage, res: ServerResponse, { origin, webApp, sessions, hostileSwitches }: ServerState): Promise<void> {
   const url = pathnameOf(req);
   const { pathname } = url;
   if (pathname === CATALOGUE_PATH) {
@@ -45,7 +50,7 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, distDi
   const [, segment = '', ...rest] = pathname.split('/');
   const service = serviceBySegment(segment);
   if (service) return handleServiceRequest(req, res, { service, rest: rest.join('/'), url, sessions });
-  return serveWebApp(req, res, distDir, pathname);
+  return webApp.request(req, res, pathname);
 }
 
 /**
@@ -56,13 +61,15 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, distDi
  * catalogue and the workspace pages always share one origin.
  * `hostileSwitches` (for the browser tests) lets a request's cookie ask for a misbehaving
  * catalogue (hostileCatalogue.mts); without it the catalogue is always the real one.
+ * `webApp` serves the app in place of the build in `distDir` (`npm run dev`: Expo's dev server).
  * Resolves with the origin and a `close` function.
  */
 export interface DemoServerOptions {
   port?: number;
   host?: string;
   publicHost?: string;
-  distDir: string;
+  distDir?: string;
+  webApp?: WebApp;
   log?: Log;
   hostileSwitches?: boolean;
 }
@@ -79,11 +86,14 @@ export async function startDemoServer({
   host = '127.0.0.1',
   publicHost = host,
   distDir,
+  webApp,
   log = () => {},
   hostileSwitches = false,
 }: DemoServerOptions): Promise<DemoServer> {
+  const app = webApp ?? (distDir === undefined ? undefined : builtWebApp(distDir));
+  if (!app) throw new Error('the demo needs a built app (distDir) or a web app to serve');
   const sessions = new SessionBook();
-  const state: ServerState = { origin: '', distDir, sessions, hostileSwitches };
+  const state: ServerState = { origin: '', webApp: app, sessions, hostileSwitches };
   const server = createServer((req, res) => {
     const canonicalHost = new URL(state.origin).host;
     const pathname = pathnameOf(req).pathname;
@@ -101,6 +111,7 @@ export async function startDemoServer({
       send(req, res, 500, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error\n');
     });
   });
+  if (app.upgrade) server.on('upgrade', app.upgrade);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

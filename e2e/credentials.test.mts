@@ -1,7 +1,4 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
@@ -11,16 +8,14 @@ import {
   menuButton,
   openLoginScreen,
   signInToWorkspace,
-  browserPerFile,
   text,
   workspaceFrame,
   workspaceGone,
   NORTH_DEPOT,
   HARBOUR_LOGISTICS,
 } from './support/app.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { launchAgain } from './support/clock.mts';
+import { expect, test } from './support/test.mts';
 
 // Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
 // values are written byte for byte, so a credential kept in the clear in a buffer shows too.
@@ -76,86 +71,75 @@ const credentialRecords = (storage: OriginStorage) => storage.recordKeys.filter(
 
 function tokenOfWorkspace(page: Page): string | null {
   const workspace = page.frames().find((frame) => frame.url().includes('token='));
-  assert.ok(workspace, 'the workspace frame carries the token in its address');
+  if (!workspace) throw new Error('the workspace frame carries no token in its address');
   return new URL(workspace.url()).searchParams.get('token');
 }
 
-test('a remembered sign-in keeps only the sealed access token: no password at all, nothing in the clear', async (t) => {
-  await inFreshPage(t, async (page) => {
-    await signInToWorkspace(page, NORTH_DEPOT);
-    const token = tokenOfWorkspace(page);
-    assert.ok(token && token.length >= 20);
+test('a remembered sign-in keeps only the sealed access token: no password at all, nothing in the clear', async ({ page }) => {
+  await signInToWorkspace(page, NORTH_DEPOT);
+  const token = tokenOfWorkspace(page);
+  expect(token?.length ?? 0).toBeGreaterThanOrEqual(20);
 
-    const storage = await page.evaluate(dumpOriginStorage);
-    // The settings are there (so the dump is real), the token is sealed, the password is not kept.
-    assert.match(storage.text, new RegExp(`storage \\S*username\\S* = .*${DEMO_ACCOUNT.userName}`));
-    assert.deepEqual(credentialRecords(storage), ['credential:accessToken'], storage.text);
-    assert.ok(!storage.text.includes(DEMO_ACCOUNT.password), `the password is stored in the clear:\n${storage.text}`);
-    assert.ok(!storage.text.includes(token), `the access token is stored in the clear:\n${storage.text}`);
+  const storage = await page.evaluate(dumpOriginStorage);
+  // The settings are there (so the dump is real), the token is sealed, the password is not kept.
+  expect(storage.text).toMatch(new RegExp(`storage \\S*username\\S* = .*${DEMO_ACCOUNT.userName}`));
+  expect(credentialRecords(storage), storage.text).toEqual(['credential:accessToken']);
+  expect(storage.text, 'the password is stored in the clear').not.toContain(DEMO_ACCOUNT.password);
+  expect(storage.text, 'the access token is stored in the clear').not.toContain(String(token));
 
-    // The remembered session opens again with its token.
-    await page.reload();
-    await expectSignedInWorkspace(page);
-  });
+  // The remembered session opens again with its token.
+  await launchAgain(page, workspaceFrame(page).locator('#status'));
+  await expectSignedInWorkspace(page);
 });
 
-test('a sign-in without "Remember me" keeps no credential at all', async (t) => {
-  await inFreshPage(t, async (page) => {
-    await openLoginScreen(page, HARBOUR_LOGISTICS);
-    await field(page, 'Username').fill(DEMO_ACCOUNT.userName);
-    await field(page, 'Password').fill(DEMO_ACCOUNT.password);
-    await page.getByRole('checkbox', { name: 'Remember me', exact: true }).click();
-    await button(page, 'Login').click();
-    await expectSignedInWorkspace(page);
+test('a sign-in without "Remember me" keeps no credential at all', async ({ page }) => {
+  await openLoginScreen(page, HARBOUR_LOGISTICS);
+  await field(page, 'Username').fill(DEMO_ACCOUNT.userName);
+  await field(page, 'Password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('checkbox', { name: 'Remember me', exact: true }).click();
+  await button(page, 'Login').click();
+  await expectSignedInWorkspace(page);
 
-    const storage = await page.evaluate(dumpOriginStorage);
-    assert.deepEqual(credentialRecords(storage), [], storage.text);
-    assert.ok(!storage.text.includes(DEMO_ACCOUNT.password));
-  });
+  const storage = await page.evaluate(dumpOriginStorage);
+  expect(credentialRecords(storage), storage.text).toEqual([]);
+  expect(storage.text).not.toContain(DEMO_ACCOUNT.password);
 });
 
-describe('every way the session ends deletes the sealed credentials; user name, base address and service stay', () => {
+test.describe('every way the session ends deletes the sealed credentials; user name, base address and service stay', () => {
   const endings: [string, (page: Page) => Promise<void>][] = [
     ['Logout', async (page) => {
       await menuButton(page).click();
       await page.getByText('Logout', { exact: false }).first().click();
-      await visible(field(page, 'Username'));
+      await expect(field(page, 'Username')).toBeVisible();
     }],
     ['a refused navigation', async (page) => {
       await workspaceFrame(page).locator('#outside-link').click();
-      await visible(text(page, 'Need permission'));
+      await expect(text(page, 'Need permission')).toBeVisible();
     }],
     ['a load error', async (page) => {
       await workspaceFrame(page).locator('#broken-image').click();
-      await visible(text(page, 'Error happened'));
+      await expect(text(page, 'Error happened')).toBeVisible();
     }],
   ];
   for (const [ending, end] of endings) {
-    test(ending, async (t) => {
-      await inFreshPage(t, async (page) => {
-        await signInToWorkspace(page, NORTH_DEPOT);
-        assert.deepEqual(credentialRecords(await page.evaluate(dumpOriginStorage)), ['credential:accessToken']);
-        await end(page);
-        await workspaceGone(page);
+    test(ending, async ({ page }) => {
+      await signInToWorkspace(page, NORTH_DEPOT);
+      expect(credentialRecords(await page.evaluate(dumpOriginStorage))).toEqual(['credential:accessToken']);
+      await end(page);
+      await workspaceGone(page);
 
-        // The records are deleted in the background: look for up to 5 s.
-        let storage = await page.evaluate(dumpOriginStorage);
-        for (let tries = 0; tries < 50 && credentialRecords(storage).length > 0; tries += 1) {
-          await page.waitForTimeout(100);
-          storage = await page.evaluate(dumpOriginStorage);
-        }
-        assert.deepEqual(credentialRecords(storage), [], storage.text);
-        const kept = await page.evaluate(() => ({
-          username: localStorage.getItem('settings.username'),
-          baseUrl: localStorage.getItem('settings.baseUrl'),
-          serviceName: localStorage.getItem('settings.serviceName'),
-          isLoggedIn: localStorage.getItem('settings.isLoggedIn'),
-        }));
-        assert.match(kept.username ?? '', /"demo"/);
-        assert.match(kept.baseUrl ?? '', /\/NorthDepot\//);
-        assert.match(kept.serviceName ?? '', /"North Depot"/);
-        assert.match(kept.isLoggedIn ?? '', /false/);
-      });
+      // The records are deleted in the background: look for up to 5 s.
+      await expect.poll(async () => credentialRecords(await page.evaluate(dumpOriginStorage)), { timeout: 5_000 }).toEqual([]);
+      const kept = await page.evaluate(() => ({
+        username: localStorage.getItem('settings.username'),
+        baseUrl: localStorage.getItem('settings.baseUrl'),
+        serviceName: localStorage.getItem('settings.serviceName'),
+        isLoggedIn: localStorage.getItem('settings.isLoggedIn'),
+      }));
+      expect(kept.username ?? '').toMatch(/"demo"/);
+      expect(kept.baseUrl ?? '').toMatch(/\/NorthDepot\//);
+      expect(kept.serviceName ?? '').toMatch(/"North Depot"/);
+      expect(kept.isLoggedIn ?? '').toMatch(/false/);
     });
   }
 });

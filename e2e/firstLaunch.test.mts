@@ -1,55 +1,59 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import { button, field, finishOnboarding, onboardingPageShown, text, browserPerFile } from './support/app.mts';
-import { hidden, visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { button, field, finishOnboarding, onboardingPageShown, splashImage, text } from './support/app.mts';
+import { installFakeClock, runClockUntilHidden, runClockUntilVisible } from './support/clock.mts';
+import { expect, test } from './support/test.mts';
 
 // The switch the offline test puts into the page to bring the network back.
 type WithNetworkSwitch = typeof globalThis & { goOnline: () => void };
 
-describe('first launch and later launches', () => {
-  test('a first launch steps through the three onboarding pages to the service selection', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
-      await finishOnboarding(page);
-      await visible(field(page, 'Service Reference'));
-      await visible(button(page, 'Confirm'));
-    });
+test.describe('first launch and later launches', () => {
+  test('a first launch steps through the three onboarding pages to the service selection', async ({ page }) => {
+    await page.goto('/');
+    await finishOnboarding(page);
+    await expect(field(page, 'Service Reference')).toBeVisible();
+    await expect(button(page, 'Confirm')).toBeVisible();
   });
 
-  test('a later launch shows the splash screen, then routes to the service selection', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
-      await onboardingPageShown(page, 0);
-      await page.reload();
-      // The splash screen holds for 3 seconds after loading the catalogue; it has no controls.
-      await visible(page.locator('img[src*="splashScreen"], [style*="splashScreen"]').first(), 10_000);
-      assert.equal(await button(page, 'Next').count(), 0, 'onboarding must not come back');
-      await visible(field(page, 'Service Reference'), 20_000);
-      await hidden(text(page, 'Welcome to Velk Tarvex App.'));
-    });
+  test('a later launch shows the splash screen, then routes to the service selection', async ({ page }) => {
+    await installFakeClock(page);
+    await page.goto('/');
+    await onboardingPageShown(page, 0);
+    await page.reload();
+    // The splash screen holds for 3 seconds after loading the catalogue; it has no controls.
+    await expect(splashImage(page)).toBeVisible();
+    await expect(button(page, 'Next'), 'onboarding must not come back').toHaveCount(0);
+    // The pause begins once the catalogue is in, after the splash has shown: 2 s on, it still holds.
+    await page.clock.runFor(2_000);
+    await expect(splashImage(page)).toBeVisible();
+    await expect(field(page, 'Service Reference')).toHaveCount(0);
+    await runClockUntilVisible(page, field(page, 'Service Reference'));
+    await expect(text(page, 'Welcome to Velk Tarvex App.')).toBeHidden();
   });
 
-  test('a later launch without network tells the user every 10 seconds and routes once the network is back', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
-      await onboardingPageShown(page, 0);
-      // A browser has no name resolution of its own; the app takes "offline" for a failed lookup.
-      await page.addInitScript(() => {
-        let online = false;
-        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-        (globalThis as WithNetworkSwitch).goOnline = () => {
-          online = true;
-        };
-      });
-      await page.reload();
-      const message = page.getByText(/^Please check your internet connection\s*$/);
-      await visible(message.first(), 15_000);
-      assert.equal(await field(page, 'Service Reference').count(), 0, 'no routing while offline');
-      await page.evaluate(() => (globalThis as WithNetworkSwitch).goOnline());
-      await visible(field(page, 'Service Reference'), 25_000);
+  test('a later launch without network tells the user every 10 seconds and routes once the network is back', async ({ page }) => {
+    await installFakeClock(page);
+    await page.goto('/');
+    await onboardingPageShown(page, 0);
+    // A browser has no name resolution of its own; the app takes "offline" for a failed lookup.
+    await page.addInitScript(() => {
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+      (globalThis as WithNetworkSwitch).goOnline = () => {
+        online = true;
+      };
     });
+    await page.reload();
+    await expect(splashImage(page)).toBeVisible();
+    const message = page.getByText(/^Please check your internet connection\s*$/).first();
+    // Said first when the first retry fails, 10 s after the launch's own check.
+    await page.clock.runFor(8_000);
+    await expect(message).toBeHidden();
+    await runClockUntilVisible(page, message, { limit: 5_000 });
+    // And again at the next retry, once the first message has gone.
+    await runClockUntilHidden(page, message);
+    await runClockUntilVisible(page, message, { limit: 10_000 });
+    await expect(field(page, 'Service Reference'), 'no routing while offline').toHaveCount(0);
+    await page.evaluate(() => (globalThis as WithNetworkSwitch).goOnline());
+    // The next retry finds the network; the splash then routes after its pause.
+    await runClockUntilVisible(page, field(page, 'Service Reference'), { limit: 20_000 });
   });
 });

@@ -1,16 +1,13 @@
 // Hostile servers on loopback: a catalogue that hangs, trickles or never ends, and pages of
 // another origin that try to stay inside the workspace or to land a file on the device.
-import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { HOSTILE_CATALOGUE_COOKIE, HOSTILE_CATALOGUE_MODES } from '../demo/hostileCatalogue.mts';
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
-  browserPerFile,
   button,
   demoOrigin,
   expectSignedInWorkspace,
@@ -19,13 +16,26 @@ import {
   openServiceSelection,
   signIn,
   signInToWorkspace,
+  splashImage,
   text,
   workspaceGone,
   NORTH_DEPOT,
 } from './support/app.mts';
-import { eventually, visible } from './support/waiting.mts';
+import { installFakeClock, pageTime, runClockUntilVisible } from './support/clock.mts';
+import { expect, test as base } from './support/test.mts';
 
-const inFreshPage = browserPerFile();
+// One outside server for each worker, started when a test of it first asks.
+const test = base.extend<object, { outside: OutsideServer }>({
+  outside: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other
+    async ({}, provide) => {
+      const server = await startOutsideServer();
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 // The splash waits 10 s for the catalogue and then 3 s before it routes; a fetch is abandoned only
 // after 20 s. Leaving the splash before this deadline shows that the wait, not the fetch's time
@@ -36,38 +46,37 @@ function askForHostileCatalogue(page: Page, mode: string): Promise<void> {
   return page.context().addCookies([{ name: HOSTILE_CATALOGUE_COOKIE, value: mode, url: demoOrigin() }]);
 }
 
-describe('a catalogue server that hangs, trickles or never ends', () => {
+test.describe('a catalogue server that hangs, trickles or never ends', () => {
   for (const mode of HOSTILE_CATALOGUE_MODES) {
-    test(`(${mode}) the splash routes on the stored values by 10 s and pays no heed to the catalogue`, async (t) => {
-      await inFreshPage(t, async (page) => {
-        // The chosen service is North Depot, the first catalogue entry: with the catalogue the splash
-        // would open its login screen; on the stored values alone (no base address) it opens the selection.
-        await openLoginScreen(page, NORTH_DEPOT);
-        await askForHostileCatalogue(page, mode);
-        const reloaded = Date.now();
-        await page.reload();
-        await visible(page.locator('img[src*="splashScreen"]').first(), 10_000);
-        await visible(field(page, 'Service Reference'), SPLASH_DEADLINE_MS - (Date.now() - reloaded));
-        t.diagnostic(`left the splash ${Date.now() - reloaded} ms after the reload`);
-        assert.equal(await field(page, 'Username').count(), 0);
-      });
+    test(`(${mode}) the splash routes on the stored values by 10 s and pays no heed to the catalogue`, async ({ page }) => {
+      // The chosen service is North Depot, the first catalogue entry: with the catalogue the splash
+      // would open its login screen; on the stored values alone (no base address) it opens the selection.
+      await installFakeClock(page);
+      await openLoginScreen(page, NORTH_DEPOT);
+      await askForHostileCatalogue(page, mode);
+      await page.reload();
+      const reloaded = await pageTime(page);
+      await expect(splashImage(page)).toBeVisible();
+      await runClockUntilVisible(page, field(page, 'Service Reference'), { limit: SPLASH_DEADLINE_MS });
+      const left = (await pageTime(page)) - reloaded;
+      test.info().annotations.push({ type: 'splash', description: `left the splash ${left} ms of page time after the reload` });
+      expect(left, 'left before the fetch time limit').toBeLessThan(SPLASH_DEADLINE_MS);
+      await expect(field(page, 'Username')).toHaveCount(0);
     });
   }
 
-  test('(trickle) typing a link keeps one catalogue request open, and the typed link signs in while it streams', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const catalogueRequests = trackRequests(page, (url) => url.endsWith('/Resources/MobileService.xml'));
-      await askForHostileCatalogue(page, 'trickle');
-      await openServiceSelection(page);
-      // Every keystroke redraws the form, and each redraw asks for the catalogue.
-      await field(page, 'Service Reference').pressSequentially(`${demoOrigin()}/NorthDepot/VelkSmartPhoneService.svc`);
-      assert.equal(catalogueRequests.mostAtOnce(), 1);
-      assert.equal(catalogueRequests.open(), 1, 'the catalogue still streams');
-      await button(page, 'Confirm').click();
-      await visible(field(page, 'Username'));
-      await signIn(page, DEMO_ACCOUNT);
-      await expectSignedInWorkspace(page);
-    });
+  test('(trickle) typing a link keeps one catalogue request open, and the typed link signs in while it streams', async ({ page }) => {
+    const catalogueRequests = trackRequests(page, (url) => url.endsWith('/Resources/MobileService.xml'));
+    await askForHostileCatalogue(page, 'trickle');
+    await openServiceSelection(page);
+    // Every keystroke redraws the form, and each redraw asks for the catalogue.
+    await field(page, 'Service Reference').pressSequentially(`${demoOrigin()}/NorthDepot/VelkSmartPhoneService.svc`);
+    expect(catalogueRequests.mostAtOnce()).toBe(1);
+    expect(catalogueRequests.open(), 'the catalogue still streams').toBe(1);
+    await button(page, 'Confirm').click();
+    await expect(field(page, 'Username')).toBeVisible();
+    await signIn(page, DEMO_ACCOUNT);
+    await expectSignedInWorkspace(page);
   });
 });
 
@@ -126,43 +135,31 @@ async function startOutsideServer(): Promise<OutsideServer> {
 // The workspace page's own script moves the frame: the way out that no link or form offers.
 async function workspaceScriptGoesTo(page: Page, address: string): Promise<void> {
   const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the workspace frame shows a page');
+  if (!frame) throw new Error('the workspace frame shows no page');
   await frame.evaluate((target) => void setTimeout(() => window.location.assign(target), 0), address);
 }
 
-describe('pages of another origin in the workspace frame', () => {
-  let outside: OutsideServer | undefined;
-  before(async () => {
-    outside = await startOutsideServer();
-  });
-  after(() => outside?.close());
-
-  test('a page that never finishes loading is refused as soon as it shows', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      const left = Date.now();
-      const server = outside!;
-      await workspaceScriptGoesTo(page, `${server.origin}/never-loads`);
-      await visible(text(page, 'Need permission'), 3_000);
-      t.diagnostic(`refused ${Date.now() - left} ms after the page script moved the frame`);
-      assert.ok(server.served.includes('/never-loads'), 'the outside page was asked for');
-      await visible(field(page, 'Service Reference'));
-      await workspaceGone(page);
-    });
+test.describe('pages of another origin in the workspace frame', () => {
+  test('a page that never finishes loading is refused as soon as it shows', async ({ page, outside }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    const left = Date.now();
+    await workspaceScriptGoesTo(page, `${outside.origin}/never-loads`);
+    await expect(text(page, 'Need permission')).toBeVisible({ timeout: 3_000 });
+    test.info().annotations.push({ type: 'refusal', description: `refused ${Date.now() - left} ms after the page script moved the frame` });
+    expect(outside.served, 'the outside page was asked for').toContain('/never-loads');
+    await expect(field(page, 'Service Reference')).toBeVisible();
+    await workspaceGone(page);
   });
 
-  test('an attachment from outside is not downloaded', async (t) => {
-    await inFreshPage(t, async (page) => {
-      const server = outside!;
-      const downloads: string[] = [];
-      page.on('download', (download) => downloads.push(download.suggestedFilename()));
-      await signInToWorkspace(page, NORTH_DEPOT);
-      const asked = server.served.filter((url) => url === '/attachment').length;
-      await workspaceScriptGoesTo(page, `${server.origin}/attachment`);
-      await eventually(async () => assert.ok(server.served.filter((url) => url === '/attachment').length > asked));
-      // A download, had it been let through, starts within moments of the response.
-      await page.waitForTimeout(1_500);
-      assert.deepEqual(downloads, []);
-    });
+  test('an attachment from outside is not downloaded', async ({ page, outside }) => {
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await signInToWorkspace(page, NORTH_DEPOT);
+    const asked = outside.served.filter((url) => url === '/attachment').length;
+    await workspaceScriptGoesTo(page, `${outside.origin}/attachment`);
+    await expect.poll(() => outside.served.filter((url) => url === '/attachment').length).toBeGreaterThan(asked);
+    // A download, had it been let through, starts within moments of the response.
+    await page.waitForTimeout(1_500);
+    expect(downloads).toEqual([]);
   });
 });

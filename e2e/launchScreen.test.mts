@@ -1,12 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { Page, Route } from '@playwright/test';
 
-import type { Page, Route } from 'playwright-core';
-
-import { browserPerFile, field, onboardingPageShown } from './support/app.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
+import { field, onboardingPageShown } from './support/app.mts';
+import { launchAgain } from './support/clock.mts';
+import { expect, test } from './support/test.mts';
+import { sizeTags } from './support/viewports.mts';
 
 interface LaunchScreenState {
   display: string;
@@ -39,46 +36,38 @@ async function holdScript(page: Page): Promise<() => void> {
   };
 }
 
-describe('the launch screen of the browser page', () => {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 844, height: 390 },
-  ]) {
-    test(`shows the logo centred on white before the script runs, and goes with the first screen (${viewport.width}x${viewport.height})`, async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          const release = await holdScript(page);
-          await page.goto('/', { waitUntil: 'commit' });
-          await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
-          const before = await launchScreen(page);
-          assert.equal(before.display, 'flex');
-          assert.ok(before.hiddenFromReaders, 'screen readers skip the launch screen');
-          assert.deepEqual(before.logo, {
-            x: (viewport.width - 200) / 2,
-            y: (viewport.height - 200) / 2,
-            width: 200,
-            height: 200,
-            loaded: true,
-          });
-          assert.equal(await page.locator('#root').evaluate((root) => root.childElementCount), 0, 'the app has not run yet');
+test.describe('the launch screen of the browser page', () => {
+  test(
+    'shows the logo centred on white before the script runs, and goes with the first screen',
+    { tag: sizeTags('phone-landscape') },
+    async ({ page }) => {
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error('the page has no viewport');
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
+      const before = await launchScreen(page);
+      expect(before.display).toBe('flex');
+      expect(before.hiddenFromReaders, 'screen readers skip the launch screen').toBe(true);
+      expect(before.logo).toEqual({
+        x: (viewport.width - 200) / 2,
+        y: (viewport.height - 200) / 2,
+        width: 200,
+        height: 200,
+        loaded: true,
+      });
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount), 'the app has not run yet').toBe(0);
 
-          release();
-          await onboardingPageShown(page, 0);
-          assert.equal((await launchScreen(page)).display, 'none');
-        },
-        { viewport },
-      );
-    });
-  }
-
-  test('stays away on the later screens', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await page.goto('/');
+      release();
       await onboardingPageShown(page, 0);
-      await page.reload();
-      await visible(field(page, 'Service Reference'), 20_000);
-      assert.equal((await launchScreen(page)).display, 'none');
-    });
+      expect((await launchScreen(page)).display).toBe('none');
+    },
+  );
+
+  test('stays away on the later screens', async ({ page }) => {
+    await page.goto('/');
+    await onboardingPageShown(page, 0);
+    await launchAgain(page, field(page, 'Service Reference'));
+    expect((await launchScreen(page)).display).toBe('none');
   });
 });

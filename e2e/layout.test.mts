@@ -1,15 +1,24 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
+import {
+  button,
+  chooseService,
+  field,
+  finishOnboarding,
+  menuButton,
+  NORTH_DEPOT,
+  onboardingPageShown,
+  signInToWorkspace,
+  splashImage,
+  text,
+} from './support/app.mts';
+import { unreachableParts } from './support/reach.mts';
+import { expect, test } from './support/test.mts';
+import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
+import { ALL_SIZES, sizeTags } from './support/viewports.mts';
 
-import { browserPerFile, button, chooseService, field, finishOnboarding, onboardingPageShown } from './support/app.mts';
-import { eventually, visible } from './support/waiting.mts';
-import { contextSize, sizeName, VIEWPORTS } from './support/viewports.mts';
-
-const inFreshPage = browserPerFile();
-// Fourteen sizes (seven, at 100 % and 200 % zoom) on a machine others share: a few at a time.
-const SIZES_AT_ONCE = 4;
+// Every test of this file runs at each of the screen sizes, at 100 % and 200 % zoom.
+const EVERY_SIZE = { tag: sizeTags(...ALL_SIZES) };
 
 // The box in which react-native-web draws an image: the element around its sizing <img>.
 function imageBox(page: Page, assetName: string) {
@@ -21,48 +30,52 @@ function imageBox(page: Page, assetName: string) {
 }
 
 // Polled, since a screen that has just replaced the stack is still growing in its scale transition.
-function assertFillsScreen(page: Page, assetName: string): Promise<void> {
-  return eventually(
-    async () => {
-      const box = await imageBox(page, assetName);
-      assert.ok(box, `no image ${assetName} on the screen`);
-      const viewport = page.viewportSize();
-      assert.ok(viewport, 'the page has a viewport');
-      const { width, height } = viewport;
-      const covers = box.left <= 0.5 && box.top <= 0.5 && box.right >= width - 0.5 && box.bottom >= height - 0.5;
-      assert.ok(covers, `${assetName} covers ${JSON.stringify(box)} of a ${width}x${height} screen`);
-    },
-    { timeout: 3_000 },
-  );
+async function fillsScreen(page: Page, assetName: string): Promise<string | undefined> {
+  const viewport = page.viewportSize();
+  if (!viewport) return 'the page has no viewport';
+  const { width, height } = viewport;
+  let problem: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const box = await imageBox(page, assetName);
+        if (!box) problem = `no image ${assetName} on the screen`;
+        else if (box.left <= 0.5 && box.top <= 0.5 && box.right >= width - 0.5 && box.bottom >= height - 0.5) problem = undefined;
+        else problem = `${assetName} covers ${JSON.stringify(box)} of a ${width}x${height} screen`;
+        return problem;
+      },
+      { timeout: 3_000 },
+    )
+    .toBeUndefined()
+    .catch(() => {});
+  return problem;
 }
 
-describe('every screen background fills the screen', { concurrency: SIZES_AT_ONCE }, () => {
-  for (const viewport of VIEWPORTS) {
-    test(sizeName(viewport), async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          const failures: string[] = [];
-          const check = (assetName: string) =>
-            assertFillsScreen(page, assetName).catch((error: unknown) =>
-              failures.push(error instanceof Error ? error.message : String(error)),
-            );
-          await page.goto('/');
-          await onboardingPageShown(page, 0);
-          await check('On-Boarding-Screen-background-image');
-          await finishOnboarding(page);
-          await check('Login-Screen-background-image');
-          await chooseService(page, 'north', 'North Depot');
-          await check('Login-Screen-background-image');
-          await page.reload();
-          await visible(page.locator('img[src*="splashScreen"]').first(), 10_000);
-          await check('splashScreen ');
-          assert.deepEqual(failures, []);
-        },
-        contextSize(viewport),
-      );
-    });
-  }
+test('every screen background fills the screen', EVERY_SIZE, async ({ page }) => {
+  const failures: string[] = [];
+  const check = async (assetName: string) => {
+    const problem = await fillsScreen(page, assetName);
+    if (problem) failures.push(problem);
+  };
+  await page.goto('/');
+  await onboardingPageShown(page, 0);
+  await check('On-Boarding-Screen-background-image');
+  await finishOnboarding(page);
+  await check('Login-Screen-background-image');
+  await chooseService(page, 'north', 'North Depot');
+  await check('Login-Screen-background-image');
+  await page.reload();
+  await expect(splashImage(page)).toBeVisible();
+  await check('splashScreen ');
+  expect(failures).toEqual([]);
+});
+
+test('every control and image of every screen can be scrolled wholly into view', EVERY_SIZE, async ({ page }) => {
+  const found: Record<string, string[]> = {};
+  await tourScreens(page, async (screen) => {
+    found[screen] = await unreachableParts(page);
+  });
+  expect(found).toEqual(Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, []])));
 });
 
 // How far the button reaches out of the field row that holds it (0 when it lies inside).
@@ -75,24 +88,49 @@ function overhang(locator: Locator): Promise<number> {
   });
 }
 
-describe('the buttons at the end of a field stay inside the field', { concurrency: SIZES_AT_ONCE }, () => {
-  for (const viewport of VIEWPORTS) {
-    test(sizeName(viewport), async (t) => {
-      await inFreshPage(
-        t,
-        async (page) => {
-          await page.goto('/');
-          await finishOnboarding(page);
-          await field(page, 'Service Reference').fill('a long search text that fills the whole field and more');
-          const clear = button(page, 'Clear service reference');
-          await visible(clear);
-          assert.ok((await overhang(clear)) <= 1, 'the clear button lies inside the service field');
-          await chooseService(page, 'north', 'North Depot');
-          await field(page, 'Password').fill('a long password that fills the whole field and more');
-          assert.ok((await overhang(button(page, 'Show password'))) <= 1, 'the eye lies inside the password field');
-        },
-        contextSize(viewport),
-      );
-    });
-  }
+test('the buttons at the end of a field stay inside the field', EVERY_SIZE, async ({ page }) => {
+  await page.goto('/');
+  await finishOnboarding(page);
+  await field(page, 'Service Reference').fill('a long search text that fills the whole field and more');
+  const clear = button(page, 'Clear service reference');
+  await expect(clear).toBeVisible();
+  expect(await overhang(clear), 'the clear button lies inside the service field').toBeLessThanOrEqual(1);
+  await chooseService(page, 'north', 'North Depot');
+  await field(page, 'Password').fill('a long password that fills the whole field and more');
+  expect(await overhang(button(page, 'Show password')), 'the eye lies inside the password field').toBeLessThanOrEqual(1);
+});
+
+// Boxes scrolled sideways (a clipped page card that the focus has scrolled shifts the whole
+// screen), and where the main region and the menu button stand against the window.
+function sidewaysState(page: Page) {
+  return page.evaluate(() => {
+    const scrolled = Array.from(document.querySelectorAll('*'))
+      .filter((element) => element.scrollLeft !== 0)
+      .map((element) => `${element.tagName} ${(element.getAttribute('aria-label') ?? element.className).toString().slice(0, 40)}`);
+    const main = document.querySelector('[role="main"]')?.getBoundingClientRect();
+    const menu = document.querySelector('[aria-label="Menu"][role="button"]')?.getBoundingClientRect();
+    return {
+      scrolled,
+      documentScrollX: window.scrollX,
+      main: main ? { left: Math.round(main.left), right: Math.round(main.right) } : null,
+      menuInside: menu ? menu.left >= 0 && menu.right <= window.innerWidth + 0.5 : false,
+      width: window.innerWidth,
+    };
+  });
+}
+
+test('the workspace does not shift sideways with its menu open, by mouse or keyboard', EVERY_SIZE, async ({ page }) => {
+  await signInToWorkspace(page, NORTH_DEPOT);
+  const expected = (width: number) => ({ scrolled: [], documentScrollX: 0, main: { left: 0, right: width }, menuInside: true, width });
+  await menuButton(page).click();
+  await expect(text(page, 'Refresh')).toBeVisible();
+  const byMouse = await sidewaysState(page);
+  expect(byMouse, 'menu opened with the mouse').toEqual(expected(byMouse.width));
+  await page.keyboard.press('Escape');
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(text(page, 'Refresh')).toBeVisible();
+  for (const key of ['ArrowDown', 'ArrowDown', 'End', 'Home']) await page.keyboard.press(key);
+  const byKeyboard = await sidewaysState(page);
+  expect(byKeyboard, 'menu opened and walked with the keyboard').toEqual(expected(byKeyboard.width));
 });

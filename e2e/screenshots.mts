@@ -1,12 +1,9 @@
-// Saves a screenshot of every screen at phone and tablet sizes, portrait and landscape, at 100 %
-// and 200 % zoom, under e2e/artifacts/screenshots/ for review by eye. Run by `npm run test:e2e -- --screenshots`, or
-// alone with `node --import ./scripts/register-ts.mjs e2e/screenshots.mts` (which then builds and
-// starts its own demo server).
-import { mkdir, rm } from 'node:fs/promises';
+// Saves a screenshot of every screen at phone and tablet sizes, upright and turned, at 100 % and
+// 200 % zoom, under e2e/artifacts/screenshots/ for review by eye. Not a test of its own: the Playwright project
+// "screenshots" runs it only for `npm run test:e2e -- --screenshots`.
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
@@ -16,17 +13,15 @@ import {
   field,
   menuButton,
   onboardingPageShown,
-  openFreshPage,
+  searchCatalogue,
   signIn,
+  splashImage,
 } from './support/app.mts';
-import { launchBrowser } from './support/browser.mts';
-import { startTestEnvironment } from './support/environment.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
-import { contextSize, viewportsNamed, type NamedViewport } from './support/viewports.mts';
-import { eventually, visible } from './support/waiting.mts';
+import { expect, test } from './support/test.mts';
+import { contextSize, VIEWPORTS } from './support/viewports.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
-const SIZES_AT_ONCE = 4;
 
 // Each step brings the app to one screen; the picture is taken after it. Animations (page
 // slides, the scale transition) get a moment to come to rest.
@@ -36,84 +31,42 @@ const STEPS: [string, (page: Page) => Promise<unknown>][] = [
   ['onboarding-last-page', async (page) => {
     await button(page, 'Next').click();
     await onboardingPageShown(page, 2);
-    await visible(button(page, 'Get Started'));
+    await expect(button(page, 'Get Started')).toBeVisible();
   }],
   ['service-selection', async (page) => {
     await button(page, 'Get Started').click();
-    await visible(field(page, 'Service Reference'));
+    await expect(field(page, 'Service Reference')).toBeVisible();
   }],
   ['service-selection-empty-confirm', (page) => button(page, 'Confirm').click()],
-  ['service-selection-search', (page) =>
-    // Typed again until the catalogue has reached the form, as a user would.
-    eventually(
-      async () => {
-        const reference = field(page, 'Service Reference');
-        await reference.fill('');
-        await reference.pressSequentially('o');
-        await visible(page.getByText('Harbour Logistics', { exact: true }).first(), 1_000);
-      },
-      { timeout: 15_000 },
-    ),
-  ],
+  // Typed again until the catalogue has reached the form, as a user would.
+  ['service-selection-search', (page) => searchCatalogue(page, 'o', 'Harbour Logistics')],
   ['login', (page) => chooseService(page, 'north', 'North Depot')],
   ['login-empty-fields', (page) => button(page, 'Login').click()],
   ['login-busy', (page) => signIn(page, DEMO_ACCOUNT)],
   ['workspace', (page) => expectSignedInWorkspace(page)],
   ['workspace-menu', async (page) => {
     await menuButton(page).click();
-    await visible(page.getByText('Refresh', { exact: true }));
+    await expect(page.getByText('Refresh', { exact: true })).toBeVisible();
   }],
   ['splash', async (page) => {
     await page.keyboard.press('Escape');
     await page.reload();
-    await visible(page.locator('img[src*="splashScreen"], [style*="splashScreen"]').first(), 10_000);
+    await expect(splashImage(page)).toBeVisible();
   }],
 ];
 
-async function shootViewport(browser: Browser, viewport: NamedViewport): Promise<string[]> {
-  const { context, page } = await openFreshPage(browser, contextSize(viewport));
-  const failures: string[] = [];
-  try {
-    for (const [index, [name, step]] of STEPS.entries()) {
-      const file = path.join(SCREENSHOTS_DIR, `${viewport.name}-${String(index + 1).padStart(2, '0')}-${name}.png`);
-      try {
-        await step(page);
-        await sleep(600);
-        await page.screenshot({ path: file });
-      } catch (error) {
-        await page.screenshot({ path: file.replace(/\.png$/, '-FAILED.png') }).catch(() => {});
-        const message = error instanceof Error ? error.message : String(error);
-        failures.push(`${viewport.name} ${name}: ${message.split('\n')[0]}`);
-        break;
+for (const viewport of VIEWPORTS) {
+  test.describe(viewport.name, () => {
+    test.use(contextSize(viewport));
+
+    test(`every screen at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      for (const [index, [name, step]] of STEPS.entries()) {
+        await test.step(name, async () => {
+          await step(page);
+          await page.waitForTimeout(600);
+          await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${viewport.name}-${String(index + 1).padStart(2, '0')}-${name}.png`) });
+        });
       }
-    }
-  } finally {
-    await context.close();
-  }
-  return failures;
+    });
+  });
 }
-
-async function main(): Promise<void> {
-  const demo = process.env.E2E_ORIGIN ? undefined : await startTestEnvironment();
-  if (demo) process.env.E2E_ORIGIN = demo.origin;
-  await rm(SCREENSHOTS_DIR, { recursive: true, force: true });
-  await mkdir(SCREENSHOTS_DIR, { recursive: true });
-  const browser = await launchBrowser();
-  try {
-    // SCREENSHOT_VIEWPORTS=phone-360,phone-360-zoom200 takes only the named sizes; a few at a time.
-    const viewports = viewportsNamed(process.env.SCREENSHOT_VIEWPORTS);
-    const failures: string[] = [];
-    for (let first = 0; first < viewports.length; first += SIZES_AT_ONCE) {
-      const batch = viewports.slice(first, first + SIZES_AT_ONCE);
-      failures.push(...(await Promise.all(batch.map((viewport) => shootViewport(browser, viewport)))).flat());
-    }
-    console.log(`Screenshots saved in ${SCREENSHOTS_DIR}`);
-    for (const failure of failures) console.log(`  could not reach: ${failure}`);
-    process.exitCode = failures.length > 0 ? 1 : 0;
-  } finally {
-    await browser.close();
-    await demo?.close();
-  }
-}
-
-await main();

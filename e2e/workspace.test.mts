@@ -1,69 +1,44 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { expectSignedInWorkspace, field, menuButton, signInToWorkspace, text, workspaceFrame, workspaceGone, NORTH_DEPOT } from './support/app.mts';
+import { expect, test } from './support/test.mts';
 
-import {
-  expectSignedInWorkspace,
-  field,
-  menuButton,
-  signInToWorkspace,
-  text,
-  browserPerFile,
-  workspaceFrame,
-  workspaceGone,
-  NORTH_DEPOT,
-} from './support/app.mts';
-import { visible } from './support/waiting.mts';
-
-const inFreshPage = browserPerFile();
-
-describe('tracking workspace', () => {
-  test('a link that stays inside the workspace is followed', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await workspaceFrame(page).locator('#inside-link').click();
-      await visible(workspaceFrame(page).locator('#vehicles'));
-      assert.equal((await workspaceFrame(page).locator('#status').textContent())?.trim(), 'Signed in as demo');
-      await visible(menuButton(page));
-      assert.equal(await text(page, 'Need permission').count(), 0);
-    });
+test.describe('tracking workspace', () => {
+  test('a link that stays inside the workspace is followed', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await workspaceFrame(page).locator('#inside-link').click();
+    await expect(workspaceFrame(page).locator('#vehicles')).toBeVisible();
+    await expect(workspaceFrame(page).locator('#status')).toHaveText('Signed in as demo');
+    await expect(menuButton(page)).toBeVisible();
+    await expect(text(page, 'Need permission')).toHaveCount(0);
   });
 
-  test('a link that leaves the workspace is refused with "Need permission" and ends on the service selection', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await workspaceFrame(page).locator('#outside-link').click();
-      await visible(text(page, 'Need permission'));
-      await visible(field(page, 'Service Reference'));
-      await workspaceGone(page);
-    });
+  test('a link that leaves the workspace is refused with "Need permission" and ends on the service selection', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await workspaceFrame(page).locator('#outside-link').click();
+    await expect(text(page, 'Need permission')).toBeVisible();
+    await expect(field(page, 'Service Reference')).toBeVisible();
+    await workspaceGone(page);
   });
 
-  test('a message the page posts on the Toaster channel is shown by the app', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await workspaceFrame(page).locator('#notify').click();
-      await visible(text(page, 'Vehicle NX-101 has reached North Depot'));
-    });
+  test('a message the page posts on the Toaster channel is shown by the app', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await workspaceFrame(page).locator('#notify').click();
+    await expect(text(page, 'Vehicle NX-101 has reached North Depot')).toBeVisible();
   });
 
-  test('a resource of the page that gets no response ends the workspace with "Error happened"', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await workspaceFrame(page).locator('#broken-image').click();
-      await visible(text(page, 'Error happened'));
-      await visible(field(page, 'Service Reference'));
-    });
+  test('a resource of the page that gets no response ends the workspace with "Error happened"', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await workspaceFrame(page).locator('#broken-image').click();
+    await expect(text(page, 'Error happened')).toBeVisible();
+    await expect(field(page, 'Service Reference')).toBeVisible();
   });
 
-  test('a resource that gets 404 is no load error: the workspace stays', async (t) => {
-    await inFreshPage(t, async (page) => {
-      await signInToWorkspace(page, NORTH_DEPOT);
-      await workspaceFrame(page).locator('#missing-image').click();
-      // The image's failure is reported (or not) within moments; give it a generous second.
-      await workspaceFrame(page).locator('#photos img').waitFor({ state: 'attached' });
-      await page.waitForTimeout(1_500);
-      assert.equal(await text(page, 'Error happened').count(), 0);
-      await expectSignedInWorkspace(page);
-    });
+  test('a resource that gets 404 is no load error: the workspace stays', async ({ page }) => {
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await workspaceFrame(page).locator('#missing-image').click();
+    // The image's failure is reported (or not) within moments of its response; give it a generous second.
+    await expect(workspaceFrame(page).locator('#photos img')).toBeAttached();
+    await page.waitForTimeout(1_500);
+    await expect(text(page, 'Error happened')).toHaveCount(0);
+    await expectSignedInWorkspace(page);
   });
 });

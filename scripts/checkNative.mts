@@ -1,8 +1,8 @@
 // npm run test:native: everything about the Android build that can be checked without the
 // Android SDK, offline. `expo prebuild` runs in a scratch copy of the project (the worktree gets no
 // android/ folder), and its outcome is held to what the app needs; `expo install --check` and the
-// offline checks of expo-doctor run over the project itself.
-//   node --import ./scripts/register-ts.mjs scripts/checkNative.mts --keep   leaves the scratch copy in place and prints where it is
+// offline checks of expo-doctor run over the project itself, and eas.json is held to the release.
+//   npx tsx scripts/checkNative.mts --keep   leaves the scratch copy in place and prints where it is
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
@@ -10,7 +10,11 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
+
+import { PNG } from 'pngjs';
+
+import { androidAttribute, at, attribute, childrenNamed, namedValues, parseXml, toolsAttribute, type XmlElement } from './androidXml.mts';
+import { easJsonProblems, type EasJson } from './easJson.mts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +39,9 @@ const NETWORK_FAILURE = /fetch failed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|requires 
 const KNOWN_DOCTOR_FINDINGS = [{ check: 'Check for Expo SDK versions affected by Hermes V1 regressions', expo: '56.0.23' }];
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// expo-doctor tells a package that is not installed by the error line of `npm explain`; the
+// silence of `npm -s` would reach that npm through the environment and empty it.
+const NPM_ENV = { npm_config_loglevel: 'notice' };
 const COMMAND_TIME_LIMIT_MS = 120_000;
 
 interface CommandResult {
@@ -48,7 +55,7 @@ function run(command: string, args: string[], cwd: string): Promise<CommandResul
     execFile(
       command,
       args,
-      { cwd, env: { ...process.env, ...EXPO_ENV }, timeout: COMMAND_TIME_LIMIT_MS, maxBuffer: 32 * 1024 * 1024 },
+      { cwd, env: { ...process.env, ...EXPO_ENV, ...NPM_ENV }, timeout: COMMAND_TIME_LIMIT_MS, maxBuffer: 32 * 1024 * 1024 },
       (error, stdout, stderr) => resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stdout, stderr }),
     );
   });
@@ -56,23 +63,17 @@ function run(command: string, args: string[], cwd: string): Promise<CommandResul
 
 const npx = (args: string[], cwd: string) => run('npx', ['--no-install', ...args], cwd);
 
-/** The value of one attribute in the text of an XML start tag. */
-function attribute(tag: string, name: string): string | undefined {
-  const match = new RegExp(`\\s${name.replace(':', '\\:')}="([^"]*)"`).exec(tag);
-  return match?.[1];
-}
-
 /**
  * The permissions of a manifest: those it asks for and those it removes from the merged manifest
  * (`tools:node="remove"`, which is what `android.blockedPermissions` writes).
  */
-export function manifestPermissions(xml: string): { requested: Set<string>; removed: Set<string> } {
+export function manifestPermissions(manifest: XmlElement): { requested: Set<string>; removed: Set<string> } {
   const requested = new Set<string>();
   const removed = new Set<string>();
-  for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
-    const name = attribute(tag, 'android:name');
+  for (const element of childrenNamed(manifest, 'uses-permission', 'uses-permission-sdk-23')) {
+    const name = androidAttribute(element, 'name');
     if (!name) continue;
-    (attribute(tag, 'tools:node') === 'remove' ? removed : requested).add(name);
+    (toolsAttribute(element, 'node') === 'remove' ? removed : requested).add(name);
   }
   return { requested, removed };
 }
@@ -81,92 +82,53 @@ export function manifestPermissions(xml: string): { requested: Set<string>; remo
  * The permissions of the merged manifest: everything the app's and the libraries' manifests ask
  * for, less what the app's manifests remove.
  */
-export function mergedPermissions(appManifests: string[], libraryManifests: string[]): string[] {
+export function mergedPermissions(appManifests: XmlElement[], libraryManifests: XmlElement[]): string[] {
   const requested = new Set<string>();
   const removed = new Set<string>();
-  for (const xml of appManifests) {
-    const found = manifestPermissions(xml);
+  for (const manifest of appManifests) {
+    const found = manifestPermissions(manifest);
     found.requested.forEach((name) => requested.add(name));
     found.removed.forEach((name) => removed.add(name));
   }
-  for (const xml of libraryManifests) manifestPermissions(xml).requested.forEach((name) => requested.add(name));
+  for (const manifest of libraryManifests) manifestPermissions(manifest).requested.forEach((name) => requested.add(name));
   return [...requested].filter((name) => !removed.has(name)).sort();
 }
 
-/** The named values of an Android resources file (colors.xml, strings.xml). */
-export function resourceValues(xml: string, kind: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const [, name = '', value = ''] of xml.matchAll(new RegExp(`<${kind}\\s+name="([^"]+)"[^>]*>([^<]*)</${kind}>`, 'g'))) {
-    values.set(name, value.trim());
+/** The items of one style of a styles.xml, or undefined when there is no such style. */
+export function styleItems(styles: XmlElement, styleName: string): Map<string, string> | undefined {
+  const style = childrenNamed(styles, 'style').find((element) => attribute(element, '', 'name') === styleName);
+  return style && namedValues(style, 'item');
+}
+
+/** A decoded PNG file (any bit depth, colour type and interlace), or undefined for anything else. */
+export function decodePng(bytes: Buffer): { width: number; height: number; pixel(x: number, y: number): [number, number, number, number] | undefined } | undefined {
+  let image: PNG;
+  try {
+    image = PNG.sync.read(bytes);
+  } catch {
+    return undefined;
   }
-  return values;
+  const { width, height, data } = image;
+  return {
+    width,
+    height,
+    pixel(x, y) {
+      if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= width || y >= height) return undefined;
+      const at = (y * width + x) * 4;
+      return [data.readUInt8(at), data.readUInt8(at + 1), data.readUInt8(at + 2), data.readUInt8(at + 3)];
+    },
+  };
 }
 
-/** The items of one style in styles.xml, or undefined when there is no such style. */
-export function styleItems(xml: string, styleName: string): Map<string, string> | undefined {
-  const body = new RegExp(`<style\\s+name="${styleName.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(xml)?.[1];
-  return body === undefined ? undefined : resourceValues(body, 'item');
-}
-
-/**
- * One pixel of a PNG file (8-bit RGB or RGBA, not interlaced) as [r, g, b, a]; undefined for
- * anything else. Enough to tell the app's logo from the template's placeholder.
- */
+/** One pixel of a PNG file as 8-bit [r, g, b, a]; undefined when the file is no PNG or the pixel is outside it. */
 export function pngPixel(bytes: Buffer, x: number, y: number): [number, number, number, number] | undefined {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length < 33 || signature.some((byte, i) => bytes[i] !== byte)) return undefined;
-  let offset = 8;
-  let header: Buffer | undefined;
-  const data: Buffer[] = [];
-  while (offset + 8 <= bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('latin1', offset + 4, offset + 8);
-    const chunk = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') header = chunk;
-    if (type === 'IDAT') data.push(chunk);
-    if (type === 'IEND') break;
-    offset += 12 + length;
-  }
-  if (!header) return undefined;
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const [depth, colourType, interlace] = [header[8], header[9], header[12]];
-  const channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 0;
-  if (depth !== 8 || channels === 0 || interlace !== 0 || x >= width || y >= height) return undefined;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  if (raw.length < (y + 1) * (stride + 1)) return undefined;
-  let previous = Buffer.alloc(stride);
-  let row = previous;
-  for (let line = 0; line <= y; line += 1) {
-    const start = line * (stride + 1);
-    const filter = raw[start];
-    row = Buffer.from(raw.subarray(start + 1, start + 1 + stride));
-    for (let i = 0; i < stride; i += 1) {
-      const left = i >= channels ? row.readUInt8(i - channels) : 0;
-      const up = previous.readUInt8(i);
-      const upLeft = i >= channels ? previous.readUInt8(i - channels) : 0;
-      let add = 0;
-      if (filter === 1) add = left;
-      else if (filter === 2) add = up;
-      else if (filter === 3) add = (left + up) >> 1;
-      else if (filter === 4) {
-        const estimate = left + up - upLeft;
-        const [a, b, c] = [Math.abs(estimate - left), Math.abs(estimate - up), Math.abs(estimate - upLeft)];
-        add = a <= b && a <= c ? left : b <= c ? up : upLeft;
-      }
-      row[i] = (row.readUInt8(i) + add) & 0xff;
-    }
-    previous = row;
-  }
-  const at = x * channels;
-  return [row.readUInt8(at), row.readUInt8(at + 1), row.readUInt8(at + 2), channels === 4 ? row.readUInt8(at + 3) : 255];
+  return decodePng(bytes)?.pixel(x, y);
 }
 
-/** The width and height of a PNG file, or undefined when it is none. */
-export function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
-  if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** True when the middle pixel of a PNG file is, within rounding, the given #RRGGBB colour and opaque. */
+function middleIsColour(bytes: Buffer | undefined, hex: string): boolean {
+  const image = bytes && decodePng(bytes);
+  return Boolean(image) && isColour(image?.pixel(image.width >> 1, image.height >> 1), hex);
 }
 
 /**
@@ -292,6 +254,8 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
     expect(doctorResults(doctorOutput).size > 0, `expo-doctor printed no checks:\n${doctorOutput.slice(-2000)}`);
     expect(counted.length === 0, `expo-doctor: ${counted.join('; ')}\n${doctorOutput.slice(-3000)}`);
     expect(appJson.version === packageJson.version, `app.json's version ${appJson.version} and package.json's ${packageJson.version} differ`);
+    const easJson = JSON.parse((await readText(path.join(PROJECT_ROOT, 'eas.json'))) ?? '{}') as EasJson;
+    failures.push(...easJsonProblems(easJson));
 
     // The native project.
     const prebuildOutput = plain(`${prebuild.stdout}${prebuild.stderr}`);
@@ -309,10 +273,28 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
     expect(gradle.includes(`versionName "${appJson.version}"`), `build.gradle's versionName is not ${appJson.version}`);
     expect(gradle.includes(`versionCode ${appJson.android?.versionCode}`), `build.gradle's versionCode is not ${appJson.android?.versionCode}`);
 
-    const mainManifest = (await readText(path.join(app, 'src', 'main', 'AndroidManifest.xml'))) ?? '';
-    const appManifests = await Promise.all(
-      (await readdir(path.join(app, 'src')).catch(() => [])).map((variant) => readText(path.join(app, 'src', variant, 'AndroidManifest.xml'))),
+    // The project's XML files, read by a parser; one that is not well-formed XML is a failure.
+    const readXml = async (file: string): Promise<XmlElement | undefined> => {
+      const text = await readText(file);
+      if (text === undefined) return undefined;
+      try {
+        return parseXml(text);
+      } catch (error) {
+        failures.push(`${file} is not well-formed XML: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      }
+    };
+    const present = (elements: (XmlElement | undefined)[]) => elements.filter((element): element is XmlElement => element !== undefined);
+    const res = (...parts: string[]) => path.join(app, 'src', 'main', 'res', ...parts);
+
+    const mainManifest = await readXml(path.join(app, 'src', 'main', 'AndroidManifest.xml'));
+    expect(mainManifest, 'the app has no main AndroidManifest.xml');
+    const appManifests = present(
+      await Promise.all(
+        (await readdir(path.join(app, 'src')).catch(() => [])).map((variant) => readXml(path.join(app, 'src', variant, 'AndroidManifest.xml'))),
+      ),
     );
+    const application = mainManifest && at(mainManifest, 'application')[0];
 
     // Autolinking: what gradle would link, and the manifests the merger would take in.
     let expoLinked: ExpoModule[] = [];
@@ -345,50 +327,48 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
       ...Object.values(reactNativeLinked).map((dependency) => dependency.platforms?.android?.sourceDir),
       path.join(PROJECT_ROOT, 'node_modules', 'react-native', 'ReactAndroid'),
     ].filter((dir): dir is string => Boolean(dir));
-    const libraryManifests: string[] = [];
+    const libraryManifests: XmlElement[] = [];
     for (const dir of librarySourceDirs) {
       for (const variant of ['main', 'debug', 'release']) {
-        const text = await readText(path.join(dir, 'src', variant, 'AndroidManifest.xml'));
-        if (text) libraryManifests.push(text);
+        libraryManifests.push(...present([await readXml(path.join(dir, 'src', variant, 'AndroidManifest.xml'))]));
       }
     }
-    const permissions = mergedPermissions(
-      appManifests.filter((text): text is string => text !== undefined),
-      libraryManifests,
-    );
+    const permissions = mergedPermissions(appManifests, libraryManifests);
     expect(
       JSON.stringify(permissions) === JSON.stringify(NEEDED_PERMISSIONS),
       `the merged manifest would ask for ${permissions.join(', ') || 'nothing'}, not only ${NEEDED_PERMISSIONS.join(', ')}`,
     );
 
     // Launch screen: the app logo on the app's own background colour.
-    const styles = (await readText(path.join(app, 'src', 'main', 'res', 'values', 'styles.xml'))) ?? '';
-    const colours = resourceValues((await readText(path.join(app, 'src', 'main', 'res', 'values', 'colors.xml'))) ?? '', 'color');
-    const splashTheme = styleItems(styles, 'Theme.App.SplashScreen');
-    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(mainManifest), 'MainActivity does not start with the launch-screen theme');
+    const styles = await readXml(res('values', 'styles.xml'));
+    const colourValues = await readXml(res('values', 'colors.xml'));
+    const colours = colourValues ? namedValues(colourValues, 'color') : new Map<string, string>();
+    const splashTheme = styles && styleItems(styles, 'Theme.App.SplashScreen');
+    const mainActivity = application && childrenNamed(application, 'activity').find((activity) => androidAttribute(activity, 'name') === '.MainActivity');
+    expect(mainActivity && androidAttribute(mainActivity, 'theme') === '@style/Theme.App.SplashScreen', 'MainActivity does not start with the launch-screen theme');
     expect(splashTheme?.get('windowSplashScreenBackground') === '@color/splashscreen_background', 'the launch screen has no background colour of its own');
     expect(splashTheme?.get('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo', 'the launch screen shows no logo');
     expect(colours.get('splashscreen_background')?.toUpperCase() === AppColors.background, `the launch screen's background is ${colours.get('splashscreen_background')}, not the app's ${AppColors.background}`);
     expect(colours.get('activityBackground')?.toUpperCase() === AppColors.background, `the window background is ${colours.get('activityBackground')}, not the app's ${AppColors.background}`);
     expect(colours.get('colorPrimary')?.toUpperCase() === AppColors.primary, `colorPrimary is ${colours.get('colorPrimary')}, not the app's ${AppColors.primary}`);
     for (const density of DENSITIES) {
-      const logo = await readFile(path.join(app, 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png')).catch(() => undefined);
-      const size = logo && pngSize(logo);
+      const logo = await readFile(res(`drawable-${density}`, 'splashscreen_logo.png')).catch(() => undefined);
       // The middle of the app logo, between the arms of its V, is the primary teal.
-      expect(size && isColour(pngPixel(logo, size.width >> 1, size.height >> 1), AppColors.primary), `drawable-${density}/splashscreen_logo.png is not the app logo`);
+      expect(middleIsColour(logo, AppColors.primary), `drawable-${density}/splashscreen_logo.png is not the app logo`);
     }
 
     // Launcher icon: adaptive, the app logo on the primary colour.
-    expect(mainManifest.includes('android:icon="@mipmap/ic_launcher"'), 'the app has no launcher icon');
-    const adaptive = (await readText(path.join(app, 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'))) ?? '';
-    expect(/<adaptive-icon\b/.test(adaptive), 'the launcher icon is not adaptive');
-    expect(adaptive.includes('<background android:drawable="@color/iconBackground"/>'), 'the adaptive icon has no background colour');
-    expect(adaptive.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>'), 'the adaptive icon has no foreground');
+    expect(application && androidAttribute(application, 'icon') === '@mipmap/ic_launcher', 'the app has no launcher icon');
+    const adaptive = await readXml(res('mipmap-anydpi-v26', 'ic_launcher.xml'));
+    const layer = (name: string) => (adaptive ? at(adaptive, name).map((element) => androidAttribute(element, 'drawable')) : []);
+    expect(adaptive?.name === 'adaptive-icon', 'the launcher icon is not adaptive');
+    expect(layer('background').includes('@color/iconBackground'), 'the adaptive icon has no background colour');
+    expect(layer('foreground').includes('@mipmap/ic_launcher_foreground'), 'the adaptive icon has no foreground');
     expect(colours.get('iconBackground')?.toUpperCase() === AppColors.primary, `the adaptive icon's background is ${colours.get('iconBackground')}, not ${AppColors.primary}`);
     for (const density of DENSITIES) {
-      const foreground = await readFile(path.join(app, 'src', 'main', 'res', `mipmap-${density}`, 'ic_launcher_foreground.webp')).catch(() => undefined);
-      const size = foreground && pngSize(foreground);
-      expect(size && isColour(pngPixel(foreground, size.width >> 1, size.height >> 1), AppColors.primary), `mipmap-${density}/ic_launcher_foreground is not the app logo`);
+      // Prebuild writes PNG bytes under this name.
+      const foreground = await readFile(res(`mipmap-${density}`, 'ic_launcher_foreground.webp')).catch(() => undefined);
+      expect(middleIsColour(foreground, AppColors.primary), `mipmap-${density}/ic_launcher_foreground is not the app logo`);
     }
   } finally {
     if (keep) log(`Scratch project kept in ${scratch}`);

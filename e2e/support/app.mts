@@ -1,24 +1,16 @@
-// Steps through the app the way a user does, by visible texts and accessibility labels.
-import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { after, before, type TestContext } from 'node:test';
-
-import type { Browser, BrowserContext, FrameLocator, Locator, Page, ViewportSize } from 'playwright-core';
+// Steps through the app the way a user does, by visible texts and accessibility labels. Used by
+// the browser tests and by the benchmark's browser figures.
+import { expect, type FrameLocator, type Locator, type Page, type ViewportSize } from '@playwright/test';
 
 import { DEMO_ACCOUNT, type Account } from '../../demo/services.mts';
-import { launchBrowser } from './browser.mts';
-import { ARTIFACTS_DIR } from './paths.mts';
-import { eventually, settledInView, visible } from './waiting.mts';
+import { settledInView } from './waiting.mts';
 
-/** The demo server the test run started (set by e2e/run.mts). */
+/** The demo server the test run started (set by the global setup of the browser tests). */
 export function demoOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');
   return origin;
 }
-
-const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
 
 /** A demo service as the tests find it: what to type in the search, and the row to tap. */
 export interface ServiceToPick {
@@ -30,34 +22,6 @@ export const NORTH_DEPOT: ServiceToPick = { search: 'north', serviceName: 'North
 export const HARBOUR_LOGISTICS: ServiceToPick = { search: 'harbour', serviceName: 'Harbour Logistics' };
 
 export const PHONE_PORTRAIT: ViewportSize = { width: 390, height: 844 };
-
-/** How a test's page is opened: the viewport (a phone upright unless given), its zoom, the motion setting. */
-export interface PageOptions {
-  viewport?: ViewportSize;
-  /** Device pixels per CSS pixel: 2 with a viewport of half the size is a 200 % browser zoom. */
-  deviceScaleFactor?: number;
-  /** The user's "prefers-reduced-motion" setting. */
-  reducedMotion?: 'reduce' | 'no-preference';
-}
-
-/** A page of its own browser context, with the errors its scripts have thrown. */
-export interface FreshPage {
-  context: BrowserContext;
-  page: Page;
-  pageErrors: string[];
-}
-
-/** A page in a fresh browser context (empty storage) on the demo origin. */
-export async function openFreshPage(
-  browser: Browser,
-  { viewport = PHONE_PORTRAIT, deviceScaleFactor, reducedMotion }: PageOptions = {},
-): Promise<FreshPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor, reducedMotion, baseURL: demoOrigin() });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  return { context, page, pageErrors };
-}
 
 /** A text field, found by its accessibility label or, failing that, by its hint. */
 export function field(page: Page, label: string): Locator {
@@ -72,6 +36,11 @@ export function button(page: Page, name: string): Locator {
 /** A text shown anywhere on the page. */
 export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true }).first();
+}
+
+/** The splash screen's picture. */
+export function splashImage(page: Page): Locator {
+  return page.locator('img[src*="splashScreen"], [style*="splashScreen"]').first();
 }
 
 export const ONBOARDING_TEXTS = [
@@ -94,10 +63,10 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await onboardingPageShown(page, 1);
   await button(page, 'Next').click();
   await onboardingPageShown(page, 2);
-  await visible(button(page, 'Get Started'));
-  assert.equal(await button(page, 'Next').count(), 0, 'the last page offers "Get Started" instead of "Next"');
+  await expect(button(page, 'Get Started')).toBeVisible();
+  await expect(button(page, 'Next'), 'the last page offers "Get Started" instead of "Next"').toHaveCount(0);
   await button(page, 'Get Started').click();
-  await visible(field(page, 'Service Reference'));
+  await expect(field(page, 'Service Reference')).toBeVisible();
 }
 
 /** Opens the app on a first launch and goes through onboarding. */
@@ -106,20 +75,22 @@ export async function openServiceSelection(page: Page): Promise<void> {
   await finishOnboarding(page);
 }
 
-/** Searches the catalogue and taps the entry with the given name. */
-export async function chooseService(page: Page, search: string, name: string): Promise<void> {
+/** Types `search` into the service field until `name` shows among the matches. */
+export async function searchCatalogue(page: Page, search: string, name: string): Promise<void> {
   const reference = field(page, 'Service Reference');
   // The catalogue reaches the form only at a rebuild after it has arrived: type until it shows.
-  await eventually(
-    async () => {
-      await reference.fill('');
-      await reference.pressSequentially(search);
-      await visible(text(page, name), 1_000);
-    },
-    { timeout: 15_000 },
-  );
+  await expect(async () => {
+    await reference.fill('');
+    await reference.pressSequentially(search);
+    await expect(text(page, name)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Searches the catalogue and taps the entry with the given name. */
+export async function chooseService(page: Page, search: string, name: string): Promise<void> {
+  await searchCatalogue(page, search, name);
   await text(page, name).click();
-  await visible(field(page, 'Username'));
+  await expect(field(page, 'Username')).toBeVisible();
 }
 
 /** From a first launch to the login screen of the catalogue entry found by `search`. */
@@ -142,52 +113,7 @@ export function workspaceFrame(page: Page): FrameLocator {
 
 /** Waits until the workspace web view shows the demo's signed-in page. */
 export async function expectSignedInWorkspace(page: Page, userName = 'demo'): Promise<void> {
-  const status = workspaceFrame(page).locator('#status');
-  await visible(status, 20_000);
-  assert.equal((await status.textContent())?.trim(), `Signed in as ${userName}`);
-}
-
-/**
- * Runs one test step in a fresh context; on failure the page is saved as a screenshot under
- * e2e/artifacts/failures/ for a look at what the app showed.
- */
-export async function withFreshPage(
-  t: TestContext,
-  browser: Browser,
-  run: (page: Page) => Promise<void>,
-  options?: PageOptions,
-): Promise<void> {
-  const { context, page, pageErrors } = await openFreshPage(browser, options);
-  try {
-    await run(page);
-  } catch (error) {
-    const name = t.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
-    await mkdir(FAILURES_DIR, { recursive: true });
-    await page.screenshot({ path: path.join(FAILURES_DIR, `${name}.png`) }).catch(() => {});
-    if (pageErrors.length > 0 && error instanceof Error) error.message += `\nErrors on the page:\n${pageErrors.join('\n')}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Runs one test step in a fresh page of the file's browser. */
-export type InFreshPage = (t: TestContext, run: (page: Page) => Promise<void>, options?: PageOptions) => Promise<void>;
-
-/**
- * Starts one headless browser for the calling test file, before its first test, and closes it after
- * the last. Returns `inFreshPage(t, run, options)`, which runs one test step as `withFreshPage` does.
- */
-export function browserPerFile(): InFreshPage {
-  let browser: Browser | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-  return (t, run, options) => {
-    if (!browser) throw new Error('no browser: it starts in the before hook of the test file');
-    return withFreshPage(t, browser, run, options);
-  };
+  await expect(workspaceFrame(page).locator('#status')).toHaveText(`Signed in as ${userName}`, { timeout: 20_000 });
 }
 
 /** From a first launch to the demo workspace of a service, signed in with the demo account. */
@@ -203,6 +129,6 @@ export function menuButton(page: Page): Locator {
 }
 
 /** Waits until the workspace screen, web view and all, has left the page (the stack was replaced). */
-export function workspaceGone(page: Page): Promise<void> {
-  return page.locator('iframe').waitFor({ state: 'detached', timeout: 5_000 });
+export async function workspaceGone(page: Page): Promise<void> {
+  await expect(page.locator('iframe')).toHaveCount(0, { timeout: 5_000 });
 }

@@ -1,10 +1,6 @@
 // Runs axe-core, the accessibility engine, over the app's page in the browser.
-import { createRequire } from 'node:module';
-
-import type { Page } from 'playwright-core';
-
-const require = createRequire(import.meta.url);
-const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 
 /** One element that breaks one rule. */
 export interface AxeViolation {
@@ -16,30 +12,29 @@ export interface AxeViolation {
   summary: string;
 }
 
-// The part of axe's interface used here, as the injected script offers it.
-interface AxeInPage {
-  run(
-    context: Document,
-    options: { iframes: boolean; resultTypes: string[] },
-  ): Promise<{ violations: { id: string; help: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] }>;
-}
-
 /**
  * The violations axe finds on the page as it is, one entry per rule and element. The workspace
  * page inside the web view belongs to the tracking service, not to the app, so frames are not
  * entered; the frame element itself is checked.
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: AxeInPage }).axe;
-    const results = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return results.violations.flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const element = node.target[0] === undefined ? null : document.querySelector(node.target[0]);
-        const name = (element?.textContent || element?.getAttribute('aria-label') || node.html).trim().slice(0, 80);
-        return { rule: violation.id, element: name, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help };
+  const results = await new AxeBuilder({ page }).options({ iframes: false, resultTypes: ['violations'] }).analyze();
+  const found = results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      help: violation.help,
+      target: node.target[0],
+      html: node.html,
+      failureSummary: node.failureSummary,
+    })),
+  );
+  return page.evaluate(
+    (nodes) =>
+      nodes.map(({ rule, help, target, html, failureSummary }) => {
+        const element = typeof target === 'string' ? document.querySelector(target) : null;
+        const name = (element?.textContent || element?.getAttribute('aria-label') || html).trim().slice(0, 80);
+        return { rule, element: name, summary: failureSummary?.split('\n')[1]?.trim() ?? help };
       }),
-    );
-  });
+    found,
+  );
 }

@@ -1,16 +1,23 @@
 // The world the browser tests run in: the web app built against a demo server on a loopback
 // port, served by that server.
+import { createHash } from 'node:crypto';
 import { appendFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { CATALOGUE_PATH, startDemoServer, type DemoServer, type DemoServerOptions } from '../../demo/server.mts';
-import { buildWebApp } from '../../scripts/buildWeb.mts';
+import { buildWebApp, PROJECT_ROOT } from '../../scripts/buildWeb.mts';
 import { ARTIFACTS_DIR } from './paths.mts';
 
 // The catalogue address, port included, is built into the app; a run on the same port as the
-// previous one can reuse that build when the sources have not changed. When the port is taken
-// (another run is going on) the run takes any free port and a build folder of its own.
-const PREFERRED_PORT = Number(process.env.E2E_PORT) || 47800;
+// previous one can reuse that build when the sources have not changed. Each checkout has a port
+// of its own (from its path), so that checkouts side by side on one machine keep their builds.
+// When the port is taken (another run is going on) the run takes any free port and a build
+// folder of its own.
+const PREFERRED_PORT = Number(process.env.E2E_PORT) || portOfCheckout(PROJECT_ROOT);
+
+function portOfCheckout(root: string): number {
+  return 47800 + (createHash('sha256').update(root).digest().readUInt16BE(0) % 1000);
+}
 
 async function startOnPreferredPort(
   options: Omit<DemoServerOptions, 'distDir' | 'port'>,

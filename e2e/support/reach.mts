@@ -3,7 +3,7 @@
 // user does (programmatic scrolling would also move boxes that a user cannot scroll).
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 interface Box {
   left: number;

@@ -1,6 +1,6 @@
 // One walk through every screen of the app, from a first launch to the workspace with its menu
 // open and then the splash screen of a later launch, stopping at each screen for a check.
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../../demo/services.mts';
 import {
@@ -13,9 +13,10 @@ import {
   NORTH_DEPOT,
   onboardingPageShown,
   signIn,
+  searchCatalogue,
   text,
 } from './app.mts';
-import { eventually, settledInView, visible } from './waiting.mts';
+import { settledInView } from './waiting.mts';
 
 export const TOUR_SCREENS: readonly string[] = [
   'onboarding',
@@ -42,19 +43,10 @@ export async function tourScreens(page: Page, check: (screen: string) => Promise
   await check('service selection');
 
   await button(page, 'Confirm').click();
-  await visible(page.getByText(/Please enter a valid/).first());
+  await expect(page.getByText(/Please enter a valid/).first()).toBeVisible();
   await check('service selection after an empty Confirm');
 
-  // The catalogue reaches the form only at a rebuild after it has arrived: type until it shows.
-  await eventually(
-    async () => {
-      const reference = field(page, 'Service Reference');
-      await reference.fill('');
-      await reference.pressSequentially('o');
-      await visible(text(page, 'North Depot'), 1_000);
-    },
-    { timeout: 15_000 },
-  );
+  await searchCatalogue(page, 'o', 'North Depot');
   await check('service selection with matches');
 
   await chooseService(page, NORTH_DEPOT.search, NORTH_DEPOT.serviceName);
@@ -62,13 +54,13 @@ export async function tourScreens(page: Page, check: (screen: string) => Promise
   await check('login');
 
   await button(page, 'Login').click();
-  await visible(text(page, 'Please enter a password'));
+  await expect(text(page, 'Please enter a password')).toBeVisible();
   await check('login with errors');
 
   await signIn(page, DEMO_ACCOUNT);
   await expectSignedInWorkspace(page);
   await menuButton(page).click();
-  await visible(text(page, 'Refresh'));
+  await expect(text(page, 'Refresh')).toBeVisible();
   await check('workspace with its menu open');
 
   // Offline, the splash screen stays (it retries every 10 seconds, and says so only after the first 10).

@@ -1,4 +1,7 @@
-/** The screen sizes the app is looked at in: phones of the common widths and a tablet, upright and turned, at 100 % and 200 % zoom. */
+/**
+ * The screen sizes the app is looked at in: phones of the common widths and a tablet, upright and
+ * turned, each at 100 % and at 200 % zoom.
+ */
 /** A named screen size; a zoomed one has fewer CSS pixels, each drawn with more device pixels. */
 export interface NamedViewport {
   name: string;
@@ -36,19 +39,24 @@ export function zoomed(viewport: NamedViewport, percent = 200): NamedViewport {
 /** Every size, at 100 % and at 200 % zoom. */
 export const VIEWPORTS: readonly NamedViewport[] = [...UNZOOMED_VIEWPORTS, ...UNZOOMED_VIEWPORTS.map((viewport) => zoomed(viewport))];
 
-/** What a browser context is opened with for the size. */
+/** The size every browser test runs at; the Playwright project of that name runs them all. */
+export const DEFAULT_VIEWPORT_NAME = 'phone-portrait';
+
+/**
+ * The tags that make a size-bound test run in the projects of further sizes too (besides the
+ * default size), e.g. `test('…', { tag: sizeTags('tablet-landscape') }, …)`.
+ */
+export function sizeTags(...names: string[]): string[] {
+  for (const name of names) {
+    if (!VIEWPORTS.some((viewport) => viewport.name === name)) throw new Error(`no screen size named ${name}`);
+  }
+  return names.filter((name) => name !== DEFAULT_VIEWPORT_NAME).map((name) => `@${name}`);
+}
+
+/** Every size besides the default one. */
+export const ALL_SIZES = VIEWPORTS.map((viewport) => viewport.name);
+
+/** What a browser context is opened with for the size: its viewport and, for a zoom, its device scale. */
 export function contextSize({ width, height, deviceScaleFactor }: NamedViewport): { viewport: { width: number; height: number }; deviceScaleFactor?: number } {
   return { viewport: { width, height }, ...(deviceScaleFactor === undefined ? {} : { deviceScaleFactor }) };
-}
-
-/** The viewports whose names are listed (comma-separated) in the variable, or all of them. */
-export function viewportsNamed(list: string | undefined): readonly NamedViewport[] {
-  if (!list) return VIEWPORTS;
-  const names = list.split(',').map((name) => name.trim());
-  return VIEWPORTS.filter((viewport) => names.includes(viewport.name));
-}
-
-/** How a test names the size: "phone-360-zoom200 (180x320 at 2x)". */
-export function sizeName({ name, width, height, deviceScaleFactor }: NamedViewport): string {
-  return `${name} (${width}x${height}${deviceScaleFactor === undefined ? '' : ` at ${deviceScaleFactor}x`})`;
 }

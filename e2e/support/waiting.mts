@@ -1,32 +1,9 @@
-// Waiting for the page: playwright-core has locators that wait, but no retrying assertions.
-import { setTimeout as sleep } from 'node:timers/promises';
-
-import type { Locator, Page } from 'playwright-core';
+// Waiting for the page beyond what Playwright's own assertions say.
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until the locator's element is visible. */
-export function visible(locator: Locator, timeout = 10_000): Promise<void> {
-  return locator.waitFor({ state: 'visible', timeout });
-}
-
-/** Waits until the locator matches no visible element. */
-export function hidden(locator: Locator, timeout = 10_000): Promise<void> {
-  return locator.waitFor({ state: 'hidden', timeout });
-}
-
-/** Runs `check` until it stops throwing, then returns its result; rethrows its last failure at the deadline. */
-export async function eventually<T>(
-  check: () => Promise<T>,
-  { timeout = 10_000, interval = 200 }: { timeout?: number; interval?: number } = {},
-): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() >= deadline) throw error;
-    }
-    await sleep(interval);
-  }
+export async function visible(locator: Locator, timeout = 10_000): Promise<void> {
+  await expect(locator).toBeVisible({ timeout });
 }
 
 // Whether the element or one of its ancestors is drawn scaled, as a page is while its screen
@@ -51,17 +28,14 @@ function inScaleTransition(locator: Locator): Promise<boolean> {
  */
 export async function settledInView(page: Page, locator: Locator, timeout = 10_000): Promise<void> {
   let previous: { x: number; y: number } | undefined;
-  await eventually(
-    async () => {
-      const box = await locator.boundingBox();
-      const viewport = page.viewportSize();
-      if (!box || !viewport) throw new Error('not shown');
-      const inside = box.x >= -1 && box.x + box.width <= viewport.width + 1;
-      const still = previous !== undefined && Math.abs(previous.x - box.x) < 0.5 && Math.abs(previous.y - box.y) < 0.5;
-      previous = box;
-      if (!inside || !still) throw new Error(`not at rest in view: ${JSON.stringify(box)}`);
-      if (await inScaleTransition(locator)) throw new Error('its screen is still in its transition');
-    },
-    { timeout, interval: 100 },
-  );
+  await expect(async () => {
+    const box = await locator.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error('not shown');
+    const inside = box.x >= -1 && box.x + box.width <= viewport.width + 1;
+    const still = previous !== undefined && Math.abs(previous.x - box.x) < 0.5 && Math.abs(previous.y - box.y) < 0.5;
+    previous = box;
+    if (!inside || !still) throw new Error(`not at rest in view: ${JSON.stringify(box)}`);
+    if (await inScaleTransition(locator)) throw new Error('its screen is still in its transition');
+  }).toPass({ timeout, intervals: [100] });
 }

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { LoginService } from '../../data/dataSources/api_sources/auth/loginProvider';
-import { ClientRepository } from '../../data/repositories/clientRepository';
+import { newClientRepository, type ClientRepository } from '../../data/repositories/clientRepository';
 import { ClientCubit } from './client_cubit';
 
 /** A page's repository and the holder over it, made at the first lookup and closed with the page. */
@@ -29,7 +28,7 @@ const PageClientContext = createContext<PageClient | undefined>(undefined);
  * built, and offers a `ClientCubit` over it to everything below, closed when the page goes away.
  */
 export function ClientCubitProvider({ children }: { children: ReactNode }) {
-  const [pageClient] = useState(() => new PageClient(new ClientRepository(new LoginService())));
+  const [pageClient] = useState(() => new PageClient(newClientRepository()));
   useEffect(() => () => pageClient.close(), [pageClient]);
   return <PageClientContext.Provider value={pageClient}>{children}</PageClientContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import type { LoginService, SignInInputs } from '../dataSources/api_sources/auth/loginProvider';
+import { LoginService, type SignInInputs } from '../dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../models/service_entry';
 
 /** The catalogue server responded with a status other than 200. */
@@ -24,4 +24,9 @@ export class ClientRepository {
   authLogin(...inputs: SignInInputs): Promise<boolean> {
     return this.loginService.switchBetweenApiMethods(...inputs);
   }
+}
+
+/** One `ClientRepository` over one new `LoginService`: what each screen that holds a repository makes. */
+export function newClientRepository(): ClientRepository {
+  return new ClientRepository(new LoginService());
 }

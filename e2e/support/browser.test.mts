@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ensureChromium, type EnsureChromiumOptions } from './support/browser.mts';
+import { ensureChromium, type EnsureChromiumOptions } from './browser.mts';
 
 // PATH folders of a made-up machine: one with apt-get, and one that gets a chromium on install.
 let root: string;
