@@ -83,8 +83,8 @@ test.describe('what a screen reader meets', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveAttribute('role', 'status');
     await button(page, 'Confirm').click();
-    // The error line and the toast of the same press, said together.
-    await expect(region).toHaveText('Please enter a valid  \n Service Reference\nPlease enter a valid service reference!');
+    // The toast and the error line of the same press, said together.
+    await expect(region).toHaveText('Please enter a valid service reference!\nPlease enter a valid  \n Service Reference');
 
     await chooseService(page, NORTH_DEPOT.search, NORTH_DEPOT.serviceName);
     await button(page, 'Login').click();

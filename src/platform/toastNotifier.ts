@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { announce } from './announce';
+import { TOAST_ROLE } from './toastRole';
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'top' | 'centre' | 'bottom';
@@ -42,8 +43,7 @@ export const ToastNotifier = {
       position: POSITIONS[kind.position],
       textColor: '#FFFFFF',
       textStyle: kind.fontSize === undefined ? undefined : { fontSize: kind.fontSize },
-      // Said by the announcement above; as an alert of its own it would be said twice in a browser.
-      accessibilityRole: 'none',
+      accessibilityRole: TOAST_ROLE,
     });
   },
 };
