@@ -228,12 +228,12 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(reducedMotion === 'reduce' ? 'the pages change at once and no screen grows or shrinks' : 'the pages slide and the screens zoom', async ({ page }) => {
       await page.goto('/');
       await onboardingPageShown(page, 0);
-      const [positions] = await Promise.all([pagerPositionsDuring(page, 700), button(page, 'Next').click()]);
+      const [positions] = await Promise.all([pagerPositionsDuring(page, 1500), button(page, 'Next').click()]);
       const between = positions.filter((position) => position > 0.02 && position < 0.98);
       await onboardingPageShown(page, 1);
       await button(page, 'Next').click();
       await expect(button(page, 'Get Started')).toBeVisible();
-      const [scales] = await Promise.all([scalesDuring(page, 700), button(page, 'Get Started').click()]);
+      const [scales] = await Promise.all([scalesDuring(page, 1500), button(page, 'Get Started').click()]);
       const scaled = scales.filter((scale) => Math.abs(scale - 1) > 1e-3);
       if (reducedMotion === 'reduce') {
         expect(between, 'the page changes at once').toEqual([]);

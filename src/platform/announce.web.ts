@@ -7,6 +7,9 @@ const REGION_ID = 'velktarvex-announcer';
 // A region whose text is set again to the same value is not read again: the text is emptied first
 // and set a moment later.
 const SET_DELAY_MS = 50;
+// A screen reader takes the text the moment it is set; emptied again a little later, the region
+// leaves no stale copy of a toast that is long gone at the end of the page.
+const CLEAR_AFTER_MS = 1500;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
 // Messages that arrive together (an error line and its toast) are read together, in order.
@@ -50,5 +53,8 @@ export const announce: Announce = (text) => {
   pending = setTimeout(() => {
     element.textContent = queued.join('\n');
     queued = [];
+    pending = setTimeout(() => {
+      element.textContent = '';
+    }, CLEAR_AFTER_MS);
   }, SET_DELAY_MS);
 };

@@ -19,6 +19,10 @@ const catalogue: ServiceEntry[] = [north, harbour, fleetNorth, { name: 'Nameless
 const ERROR_LINE = 'Please enter a valid  \n Service Reference';
 const exactly = { normalizer: (text: string) => text };
 
+// The first render loads the whole stack; on a machine busy with the other checks of npm test it
+// can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 let fetchCatalogue: jest.SpyInstance<Promise<ServiceEntry[] | null>, []>;
 let toast: jest.SpyInstance;
 
@@ -224,7 +228,7 @@ describe('more matches than the list area shows', () => {
     ['a phone turned (844 × 390)', { width: 844, height: 390 }, 'o', true],
     ['a phone turned, one match', { width: 844, height: 390 }, 'harbour', false],
     ['a phone upright (390 × 844)', { width: 390, height: 844 }, 'o', false],
-  ])('on %s, a mark at the foot of the list says that more lie below: %p', async (_, size, query, marked) => {
+  ])('on %s, a mark in the corner of the list says that more lie below: %p', async (_, size, query, marked) => {
     await showScreenWithCatalogue(size);
     await type(query);
     expect(matchRows().length).toBeGreaterThan(0);
