@@ -1,6 +1,37 @@
-module.exports = {
+const common = {
   preset: 'jest-expo/android',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/jestSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/demo/', '<rootDir>/scripts/', '<rootDir>/bench/'],
   clearMocks: true,
+};
+
+// The tests of everything that reads addresses run a second time with the browser build's reading
+// (`standardUrl.web.ts` over Node's own URL, which does the URL Standard's host processing as a
+// browser does).
+const BROWSER_URL_TESTS = [
+  'src/platform/standardUrl.web.test.ts',
+  'src/platform/webAddress.test.ts',
+  'src/presentation/screens/tarvexScreen/navigationPolicy.test.ts',
+  'src/data/dataSources/api_sources/auth/workspaceAddress.test.ts',
+  'src/data/dataSources/api_sources/auth/loginProvider.unusableLink.test.ts',
+  'src/presentation/screens/signInToWorkspace.test.tsx',
+  'src/platform/webView.internationalHosts.test.tsx',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: { name: 'Android', color: 'blueBright' },
+      // It holds the browser's reading to its own URL, which only the second project installs.
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '<rootDir>/src/platform/standardUrl.web.test.ts'],
+    },
+    {
+      ...common,
+      displayName: { name: 'browser URL', color: 'magenta' },
+      testMatch: BROWSER_URL_TESTS.map((file) => `<rootDir>/${file}`),
+      setupFiles: [...common.setupFiles, '<rootDir>/test/browserUrl.ts'],
+      moduleNameMapper: { '^\\./standardUrl$': '<rootDir>/src/platform/standardUrl.web.ts' },
+    },
+  ],
 };

@@ -33,7 +33,7 @@ export default defineConfig({
     // Both set by the global setup, which runs before any worker starts.
     baseURL: process.env.E2E_ORIGIN,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_FLAGS },
-    trace: 'retain-on-failure',
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
   projects: [...sizeProjects, ...(screenshots ? [{ name: 'screenshots', testMatch: 'screenshots.mts' }] : [])],

@@ -1,16 +1,15 @@
-// The figures measured in the browser: web JS against a minimal Expo app, icons and images before
-// the first screen, first contentful paint against an inert page, the search at 100,000 services
+// The figures measured in the browser: the first screen against a minimal Expo app (its own file,
+// firstScreen.mts), icons and images before the first screen, the search at 100,000 services
 // against the same search at 100, and the heap after many sign-in/Logout cycles against one.
 // Everything runs against servers on 127.0.0.1 that this file starts and stops.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { gzipSync } from 'node:zlib';
 
 import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mts';
 import { DEMO_ACCOUNT, DEMO_SERVICES, serviceLink } from '../demo/services.mts';
@@ -21,9 +20,9 @@ import { launchBrowser } from '../e2e/support/browser.mts';
 import { ARTIFACTS_DIR } from '../e2e/support/paths.mts';
 import { visible } from '../e2e/support/waiting.mts';
 import { buildWebApp, PROJECT_ROOT } from '../scripts/buildWeb.mts';
+import { firstScreenFigures } from './firstScreen.mts';
 
 const BUILD_DIR = path.join(ARTIFACTS_DIR, 'bench-web');
-const INERT_PAGE = '/bench-inert.html';
 const KB = 1024;
 
 /** Median and spread (lowest and highest) of a set of samples. */
@@ -135,12 +134,17 @@ function run(command: string, args: string[], { cwd, env = {} }: { cwd: string; 
 }
 
 const ANCHOR_APP = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 function App() {
+  const [presses, setPresses] = useState(0);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>One screen</Text>
+      <Pressable accessibilityRole="button" onPress={() => setPresses((count) => count + 1)} style={{ padding: 12, backgroundColor: '#40909B' }}>
+        <Text style={{ color: '#FFFFFF' }}>Pressed {presses} times</Text>
+      </Pressable>
     </View>
   );
 }
@@ -149,11 +153,11 @@ registerRootComponent(App);
 `;
 
 /**
- * The anchor of the web JS figure: a minimal Expo web app of one screen, made in a scratch folder
+ * The anchor of the first-screen figures: a minimal Expo web app of one screen and one button, made in a scratch folder
  * from the project's own dependencies (its node_modules, its Babel settings) and exported the
  * same way. Resolves with its output folder.
  */
-async function buildAnchorApp(scratch: string): Promise<string> {
+export async function buildAnchorApp(scratch: string): Promise<string> {
   await mkdir(scratch, { recursive: true });
   await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
   await writeFile(path.join(scratch, 'package.json'), JSON.stringify({ name: 'anchor', version: '1.0.0', private: true, main: 'index.js' }));
@@ -173,40 +177,6 @@ async function buildAnchorApp(scratch: string): Promise<string> {
   return output;
 }
 
-/** The scripts index.html loads, in order: what runs before the first screen. */
-async function startScripts(distDir: string): Promise<string[]> {
-  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((match) => match[1]!);
-}
-
-async function scriptBytes(distDir: string): Promise<{ raw: number; gzipped: number }> {
-  const files = await startScripts(distDir);
-  const texts = await Promise.all(files.map((file) => readFile(path.join(distDir, file))));
-  return {
-    raw: texts.reduce((sum, text) => sum + text.length, 0),
-    gzipped: texts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0),
-  };
-}
-
-/**
- * The inert page: the same index.html, loading the same bytes wrapped in `if (false) { ... }`, so
- * they are fetched and parsed but not run; the last one then puts one text on the page.
- */
-async function writeInertPage(distDir: string): Promise<void> {
-  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
-  const files = await startScripts(distDir);
-  let inertHtml = html;
-  for (const [position, file] of files.entries()) {
-    const inertFile = file.replace(/\.js$/, '.inert.js');
-    const bytes = await readFile(path.join(distDir, file), 'utf8');
-    const last = position === files.length - 1;
-    const paint = last ? "document.getElementById('root').textContent = 'VelkTarvex';\n" : '';
-    await writeFile(path.join(distDir, inertFile), `if (false) {\n${bytes}\n}\n${paint}`);
-    inertHtml = inertHtml.replace(`src="${file}"`, `src="${inertFile}"`);
-  }
-  await writeFile(path.join(distDir, INERT_PAGE.slice(1)), inertHtml);
-}
-
 // ---- steps in the browser ----
 
 async function freshPage(browser: Browser, origin: string) {
@@ -215,41 +185,9 @@ async function freshPage(browser: Browser, origin: string) {
   return { context, page };
 }
 
-async function firstContentfulPaint(page: Page): Promise<number> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const time = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-    if (time !== undefined) return time;
-    await sleep(50);
-  }
-  throw new Error(`no first contentful paint on ${page.url()}`);
-}
-
 /** Waits until the page has had a frame after everything queued so far. */
 function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-}
-
-async function measureFirstPaints(browser: Browser, origin: string, runs: number) {
-  const app: number[] = [];
-  const inert: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const order: [string, number[]][] = [
-      ['/', app],
-      [INERT_PAGE, inert],
-    ];
-    for (const [target, into] of i % 2 === 0 ? order : order.reverse()) {
-      const { context, page } = await freshPage(browser, origin);
-      try {
-        await page.goto(target);
-        if (target === '/') await visible(page.getByText(ONBOARDING_TEXTS[0]!).first(), 20_000);
-        else await visible(page.getByText('VelkTarvex', { exact: true }), 20_000);
-        into.push(await firstContentfulPaint(page));
-      } finally {
-        await context.close();
-      }
-    }
-  }
-  return { app: samplesOf(app, 'ms'), inert: samplesOf(inert, 'ms') };
 }
 
 /** Bytes of fonts and images the page downloads until its first screen shows and the network is quiet. */
@@ -414,24 +352,8 @@ export async function browserFigures({ log = console.log, quick = false }: { log
       buildWebApp({ outputDir: BUILD_DIR, catalogueUrl: catalogue.url, quiet: true }),
       buildAnchorApp(scratch),
     ]);
-    await writeInertPage(BUILD_DIR);
 
-    const appJs = await scriptBytes(BUILD_DIR);
-    const anchorJs = await scriptBytes(anchorDist);
-    const figures: Figure[] = [
-      figure({
-        name: 'web JS loaded before the first screen',
-        anchor: { what: 'a minimal Expo web app of one screen, same SDK and dependencies', ...samplesOf([anchorJs.raw / KB], 'KB') },
-        value: samplesOf([appJs.raw / KB], 'KB'),
-        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
-      }),
-      figure({
-        name: 'web JS loaded before the first screen, gzipped',
-        anchor: { what: 'the same minimal Expo web app, gzipped', ...samplesOf([anchorJs.gzipped / KB], 'KB') },
-        value: samplesOf([appJs.gzipped / KB], 'KB'),
-        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
-      }),
-    ];
+    const figures: Figure[] = await firstScreenFigures({ browser, appOrigin: demo.origin, appDist: BUILD_DIR, anchorDist, runs, log });
 
     log('Fonts and images before the first screen ...');
     const media = await measureMedia(browser, demo.origin);
@@ -450,17 +372,6 @@ export async function browserFigures({ log = console.log, quick = false }: { log
         }),
       );
     }
-
-    log('First contentful paint ...');
-    const paints = await measureFirstPaints(browser, demo.origin, runs);
-    figures.push(
-      figure({
-        name: 'first contentful paint (first launch)',
-        anchor: { what: 'the same index.html loading the same JS bytes without running them', ...paints.inert },
-        value: paints.app,
-        goal: { text: '≤ 2.5×', maxRatio: 2.5 },
-      }),
-    );
 
     log('Search as the user types ...');
     const searchRuns = quick ? 3 : 7;

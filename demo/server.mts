@@ -49,7 +49,7 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, webApp
   }
   const [, segment = '', ...rest] = pathname.split('/');
   const service = serviceBySegment(segment);
-  if (service) return handleServiceRequest(req, res, { service, rest: rest.join('/'), url, sessions });
+  if (service) return handleServiceRequest(req, res, { service, rest: rest.join('/'), url, sessions, hostile: hostileSwitches });
   return webApp.request(req, res, pathname);
 }
 
@@ -60,7 +60,8 @@ async function route(req: IncomingMessage, res: ServerResponse, { origin, webApp
  * and requests for the app under any other host name are redirected to it, so that the app, the
  * catalogue and the workspace pages always share one origin.
  * `hostileSwitches` (for the browser tests) lets a request's cookie ask for a misbehaving
- * catalogue (hostileCatalogue.mts); without it the catalogue is always the real one.
+ * catalogue (hostileCatalogue.mts) or workspace address, and serves the misbehaving workspace
+ * pages (hostileWorkspace.mts); without it the catalogue and the workspace are always the real ones.
  * `webApp` serves the app in place of the build in `distDir` (`npm run dev`: Expo's dev server).
  * Resolves with the origin and a `close` function.
  */

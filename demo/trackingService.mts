@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody, readCookie, send, sendHtml, sendJson, sendNotFound } from './http.mts';
 import { DEMO_ACCOUNT, LOCKED_USER_NAME, RELAY_PATH, type DemoService } from './services.mts';
 import type { SessionBook } from './sessions.mts';
+import { CACHEABLE_HEADERS, HOSTILE_PAGES_PATH, hostileWorkspaceMode, serveHostileWorkspacePage } from './hostileWorkspace.mts';
 import { notSignedInPage, reportsPage, vehiclesPage, workspaceHomePage } from './workspacePages.mts';
 
 const SESSION_COOKIE = 'TarvexSession';
@@ -63,12 +64,18 @@ async function legacySignIn(req: IncomingMessage, res: ServerResponse, service: 
   sendJson(req, res, 200, { token });
 }
 
-function workspaceLogin(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook, url: URL): void {
+function workspaceLogin(req: IncomingMessage, res: ServerResponse, service: DemoService, sessions: SessionBook, url: URL, hostile: boolean): void {
+  const mode = hostile ? hostileWorkspaceMode(req) : undefined;
+  if (mode === 'no-response') {
+    req.socket.destroy();
+    return;
+  }
   const userName = sessions.userForToken(service.segment, url.searchParams.get('token'));
   if (!userName) return sendHtml(req, res, 200, notSignedInPage(service));
   const sessionId = sessions.openSession(service.segment, userName);
   sendHtml(req, res, 200, workspaceHomePage(service, userName), {
     'Set-Cookie': `${SESSION_COOKIE}=${sessionId}; Path=/${service.segment}/; HttpOnly; SameSite=Lax`,
+    ...(mode === 'cacheable' ? CACHEABLE_HEADERS : {}),
   });
 }
 
@@ -87,9 +94,10 @@ function workspacePage(req: IncomingMessage, res: ServerResponse, service: DemoS
 export async function handleServiceRequest(
   req: IncomingMessage,
   res: ServerResponse,
-  { service, rest, url, sessions }: { service: DemoService; rest: string; url: URL; sessions: SessionBook },
+  { service, rest, url, sessions, hostile = false }: { service: DemoService; rest: string; url: URL; sessions: SessionBook; hostile?: boolean },
 ): Promise<void> {
   const current = service.generation === 'current';
+  if (hostile && rest.startsWith(HOSTILE_PAGES_PATH) && serveHostileWorkspacePage(req, res, service, rest.slice(HOSTILE_PAGES_PATH.length), url)) return;
   switch (rest) {
     case 'api/trackingapi/TarvexApiVersion':
       if (!allowOnly(req, res, ['GET', 'HEAD'])) return;
@@ -108,7 +116,7 @@ export async function handleServiceRequest(
       return legacySignIn(req, res, service, sessions);
     case 'Login':
       if (!allowOnly(req, res, ['GET', 'HEAD'])) return;
-      return workspaceLogin(req, res, service, sessions, url);
+      return workspaceLogin(req, res, service, sessions, url, hostile);
     case 'TrackingWorkspace':
       if (!allowOnly(req, res, ['GET', 'HEAD'])) return;
       return workspacePage(req, res, service, sessions, workspaceHomePage);

@@ -15,7 +15,7 @@ import {
   HARBOUR_LOGISTICS,
 } from './support/app.mts';
 import { launchAgain } from './support/clock.mts';
-import { expect, test } from './support/test.mts';
+import { expect, realClockTest, test } from './support/test.mts';
 
 // Everything the app's origin keeps in web storage and IndexedDB, written out as text. Binary
 // values are written byte for byte, so a credential kept in the clear in a buffer shows too.
@@ -106,23 +106,24 @@ test('a sign-in without "Remember me" keeps no credential at all', async ({ page
 });
 
 test.describe('every way the session ends deletes the sealed credentials; user name, base address and service stay', () => {
-  const endings: [string, (page: Page) => Promise<void>][] = [
-    ['Logout', async (page) => {
+  // A load error is told by the page's resource timeline, which only the real clock keeps.
+  const endings: [string, typeof test, (page: Page) => Promise<void>][] = [
+    ['Logout', test, async (page) => {
       await menuButton(page).click();
       await page.getByText('Logout', { exact: false }).first().click();
       await expect(field(page, 'Username')).toBeVisible();
     }],
-    ['a refused navigation', async (page) => {
+    ['a refused navigation', test, async (page) => {
       await workspaceFrame(page).locator('#outside-link').click();
       await expect(text(page, 'Need permission')).toBeVisible();
     }],
-    ['a load error', async (page) => {
+    ['a load error', realClockTest, async (page) => {
       await workspaceFrame(page).locator('#broken-image').click();
       await expect(text(page, 'Error happened')).toBeVisible();
     }],
   ];
-  for (const [ending, end] of endings) {
-    test(ending, async ({ page }) => {
+  for (const [ending, testOn, end] of endings) {
+    testOn(ending, async ({ page }) => {
       await signInToWorkspace(page, NORTH_DEPOT);
       expect(credentialRecords(await page.evaluate(dumpOriginStorage))).toEqual(['credential:accessToken']);
       await end(page);

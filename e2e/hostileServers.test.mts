@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page, Request } from '@playwright/test';
 
 import { HOSTILE_CATALOGUE_COOKIE, HOSTILE_CATALOGUE_MODES } from '../demo/hostileCatalogue.mts';
+import { CATALOGUE_PATH } from '../demo/server.mts';
 import { DEMO_ACCOUNT } from '../demo/services.mts';
 import {
   button,
@@ -57,7 +58,10 @@ test.describe('a catalogue server that hangs, trickles or never ends', () => {
       await page.reload();
       const reloaded = await pageTime(page);
       await expect(splashImage(page)).toBeVisible();
-      await runClockUntilVisible(page, field(page, 'Service Reference'), { limit: SPLASH_DEADLINE_MS });
+      await runClockUntilVisible(page, field(page, 'Service Reference'), {
+        limit: SPLASH_DEADLINE_MS,
+        mayStayOpen: (url) => url.endsWith(CATALOGUE_PATH),
+      });
       const left = (await pageTime(page)) - reloaded;
       test.info().annotations.push({ type: 'splash', description: `left the splash ${left} ms of page time after the reload` });
       expect(left, 'left before the fetch time limit').toBeLessThan(SPLASH_DEADLINE_MS);

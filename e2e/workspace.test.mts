@@ -1,5 +1,5 @@
 import { expectSignedInWorkspace, field, menuButton, signInToWorkspace, text, workspaceFrame, workspaceGone, NORTH_DEPOT } from './support/app.mts';
-import { expect, test } from './support/test.mts';
+import { expect, realClockTest, test } from './support/test.mts';
 
 test.describe('tracking workspace', () => {
   test('a link that stays inside the workspace is followed', async ({ page }) => {
@@ -25,14 +25,14 @@ test.describe('tracking workspace', () => {
     await expect(text(page, 'Vehicle NX-101 has reached North Depot')).toBeVisible();
   });
 
-  test('a resource of the page that gets no response ends the workspace with "Error happened"', async ({ page }) => {
+  realClockTest('a resource of the page that gets no response ends the workspace with "Error happened"', async ({ page }) => {
     await signInToWorkspace(page, NORTH_DEPOT);
     await workspaceFrame(page).locator('#broken-image').click();
     await expect(text(page, 'Error happened')).toBeVisible();
     await expect(field(page, 'Service Reference')).toBeVisible();
   });
 
-  test('a resource that gets 404 is no load error: the workspace stays', async ({ page }) => {
+  realClockTest('a resource that gets 404 is no load error: the workspace stays', async ({ page }) => {
     await signInToWorkspace(page, NORTH_DEPOT);
     await workspaceFrame(page).locator('#missing-image').click();
     // The image's failure is reported (or not) within moments of its response; give it a generous second.

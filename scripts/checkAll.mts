@@ -7,6 +7,12 @@ import { spawn } from 'node:child_process';
 /** The checks of `npm test`, by npm script, the longest first. */
 const CHECKS = ['test:e2e', 'test:unit', 'lint', 'typecheck', 'test:native', 'test:node'];
 
+// Beside the browser tests' workers, Jest takes a quarter of the cores (with a worker on every
+// core the two starve each other), and a test's time limit is 30 s instead of 5: on a machine
+// busy with all the checks at once, the first test of a file, which loads React Native, can take
+// longer than 5 s. A test that hangs still fails.
+const EXTRA_ARGS: Record<string, string[]> = { 'test:unit': ['--maxWorkers=25%', '--testTimeout=30000'] };
+
 interface CheckOutcome {
   check: string;
   code: number;
@@ -18,7 +24,8 @@ function runScript(check: string): Promise<CheckOutcome> {
   const started = Date.now();
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn('npm', ['run', '--silent', check], {
+    const extra = EXTRA_ARGS[check] ?? [];
+    const child = spawn('npm', ['run', '--silent', check, ...(extra.length > 0 ? ['--', ...extra] : [])], {
       // The output goes to a pipe; colours stay when it is shown on a terminal in the end.
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
       stdio: ['ignore', 'pipe', 'pipe'],

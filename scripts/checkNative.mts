@@ -13,6 +13,14 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
+import {
+  declaredRestrictions,
+  opensSchemeLinks,
+  restrictionFailures,
+  restrictionsResource,
+  RESTRICTIONS_RESOURCE,
+  SERVICE_LINK_SCHEME,
+} from './deploymentManifest.mts';
 import { androidAttribute, at, attribute, childrenNamed, namedValues, parseXml, toolsAttribute, type XmlElement } from './androidXml.mts';
 import { easJsonProblems, type EasJson } from './easJson.mts';
 
@@ -22,7 +30,7 @@ export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 export const NEEDED_PERMISSIONS = ['android.permission.INTERNET'];
 
 /** The native modules the app's code calls, by package (Expo modules) or dependency name. */
-const EXPECTED_EXPO_MODULES = ['host-lookup', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-system-ui'];
+const EXPECTED_EXPO_MODULES = ['host-lookup', 'managed-config', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-system-ui'];
 const EXPECTED_REACT_NATIVE_MODULES = ['react-native-webview', '@react-native-async-storage/async-storage'];
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -232,6 +240,9 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
   };
   const appJson = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'app.json'), 'utf8')).expo;
   const packageJson = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'package.json'), 'utf8'));
+  const managedKeys: { key: string; title: string; description: string }[] = JSON.parse(
+    await readFile(path.join(PROJECT_ROOT, 'modules', 'managed-config', 'managedKeys.json'), 'utf8'),
+  );
   const expoVersion = JSON.parse(await readFile(path.join(PROJECT_ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')).version;
   // The app's colours as the native side takes them; a unit test holds them to the theme.
   const AppColors = { primary: String(appJson.primaryColor).toUpperCase(), background: String(appJson.backgroundColor).toUpperCase() };
@@ -310,11 +321,13 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
     for (const name of EXPECTED_REACT_NATIVE_MODULES) {
       expect(reactNativeLinked[name]?.platforms?.android?.sourceDir, `autolinking does not link ${name} on Android`);
     }
-    const hostLookup = expoLinked.find((module) => module.packageName === 'host-lookup');
-    expect(
-      hostLookup?.projects?.some((project) => project.sourceDir === path.join(scratch, 'modules', 'host-lookup', 'android')),
-      'host-lookup is not linked from the project\'s own modules/host-lookup',
-    );
+    for (const ownModule of ['host-lookup', 'managed-config']) {
+      const linked = expoLinked.find((module) => module.packageName === ownModule);
+      expect(
+        linked?.projects?.some((project) => project.sourceDir === path.join(scratch, 'modules', ownModule, 'android')),
+        `${ownModule} is not linked from the project's own modules/${ownModule}`,
+      );
+    }
     for (const module of expoLinked) {
       expect(!module.duplicates?.length, `${module.packageName} is installed more than once: ${module.duplicates?.map((d) => d.path).join(', ')}`);
     }
@@ -338,6 +351,20 @@ export async function checkNative({ keep = false, log = console.log } = {}): Pro
       JSON.stringify(permissions) === JSON.stringify(NEEDED_PERMISSIONS),
       `the merged manifest would ask for ${permissions.join(', ') || 'nothing'}, not only ${NEEDED_PERMISSIONS.join(', ')}`,
     );
+
+    // Fleet deployment: service links open the app, and device management sees the managed keys.
+    if (mainManifest) {
+      expect(opensSchemeLinks(mainManifest, SERVICE_LINK_SCHEME), `no activity opens ${SERVICE_LINK_SCHEME}:// links`);
+      const restrictions = restrictionsResource(mainManifest);
+      expect(restrictions === RESTRICTIONS_RESOURCE, `the application's APP_RESTRICTIONS meta-data names ${restrictions ?? 'nothing'}, not ${RESTRICTIONS_RESOURCE}`);
+    }
+    const restrictionsXml = await readXml(res('xml', 'app_restrictions.xml'));
+    const stringValues = await readXml(res('values', 'strings.xml'));
+    expect(restrictionsXml, 'the app has no res/xml/app_restrictions.xml');
+    if (restrictionsXml) {
+      const declared = declaredRestrictions(restrictionsXml, stringValues ? namedValues(stringValues, 'string') : new Map());
+      failures.push(...restrictionFailures(declared, managedKeys));
+    }
 
     // Launch screen: the app logo on the app's own background colour.
     const styles = await readXml(res('values', 'styles.xml'));
@@ -387,7 +414,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     .then((failures) => {
       const seconds = Math.round((Date.now() - started) / 1000);
       if (failures.length === 0) {
-        console.log(`Native check passed in ${seconds} s: prebuild, permissions, launch screen, icon, autolinking, expo install --check, expo-doctor`);
+        console.log(`Native check passed in ${seconds} s: prebuild, permissions, service links, managed keys, launch screen, icon, autolinking, expo install --check, expo-doctor`);
         return;
       }
       console.error(`Native check failed (${failures.length}):`);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { portFromEnvironment } from '../demo/main.mts';
 import { CATALOGUE_PATH, startDemoServer } from '../demo/server.mts';
+import { DEMO_SERVICES, serviceLink } from '../demo/services.mts';
 import { buildWebApp, PROJECT_ROOT } from './buildWeb.mts';
 
 async function main(): Promise<void> {
@@ -29,6 +30,11 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(`Open ${demo.origin}`);
+  const [firstService] = DEMO_SERVICES;
+  if (firstService) {
+    const handOver = new URLSearchParams({ link: serviceLink(demo.origin, firstService), name: firstService.name });
+    console.log(`Or hand the app a service, as a fleet would: ${demo.origin}/?${handOver.toString()}`);
+  }
   console.log('Demo account: user name "demo", password as given in demo/README.md. Stop with Ctrl+C.');
 }
 

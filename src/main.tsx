@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { firstScreenImages } from './config/routes/firstScreenImages';
 import { takeFirstLaunchMarker } from './core/session/session';
 import { SettingsStore } from './core/settings/settingsStore';
-import { MyApp } from './myApp';
+import { initialRouteFor, MyApp } from './myApp';
+import { preloadImages } from './platform/imagePreload';
 import { logError } from './platform/log';
 
 /**
@@ -42,6 +44,11 @@ export function StartUpGate({ startUp }: { startUp: Promise<number | undefined> 
  * registered first and the start-up sequence runs behind it.
  */
 export function main(): void {
-  const startUp = readAndRewriteFirstLaunchMarker();
+  // The first screen's images are loaded before it is drawn (in the browser; the platforms pack them),
+  // so that its first frame shows them.
+  const startUp = readAndRewriteFirstLaunchMarker().then(async (firstLaunchValue) => {
+    await preloadImages(firstScreenImages(initialRouteFor(firstLaunchValue)));
+    return firstLaunchValue;
+  });
   registerRootComponent(() => <StartUpGate startUp={startUp} />);
 }

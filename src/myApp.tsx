@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { pageTransitions } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
 import { useReducedMotion } from './platform/reducedMotion';
+import { ServiceLinkHost } from './presentation/serviceLinks/serviceLinkHost';
 
 export { APP_TITLE };
 
@@ -28,13 +29,15 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
   const transitions = pageTransitions(useReducedMotion());
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const initialRoute = initialRouteFor(firstLaunchValue);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
-          <NavigationContainer theme={appTheme} documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}>
+          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}>
             <Stack.Navigator
-              initialRouteName={initialRouteFor(firstLaunchValue)}
+              initialRouteName={initialRoute}
               screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: pageCardStyle, ...transitions.namedRoute }}
             >
               {Object.entries(appRouteLoaders).map(([name, load]) => (
@@ -50,6 +53,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <ServiceLinkHost navigation={navigation} initialRoute={initialRoute} />
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureRoot>

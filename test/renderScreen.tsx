@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { appRouteLoaders, scalePageLoaders } from '../src/config/routes/app_routes';
 import { RouteNames, ScalePageNames, type RootStackParamList } from '../src/config/routes/routeNames';
 import type { StoredSettings } from '../src/core/settings/settingsKeys';
+import { ServiceLinkHost } from '../src/presentation/serviceLinks/serviceLinkHost';
 import { seedCredentials, seedSettings } from './stores';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -69,6 +70,8 @@ export type RenderScreenOptions<Name extends RouteName> = ParamsOption<Name> & {
   settings?: StoredSettings;
   /** Credentials stored before the screen opens. */
   credentials?: Record<string, string>;
+  /** Also receive service links handed to the app, as the app root does. */
+  serviceLinks?: boolean;
 };
 
 // Jest's fake timers mark the functions they install with their clock.
@@ -100,7 +103,7 @@ export async function renderScreen<Name extends RouteName>(
   initialRoute: Name,
   ...[options]: RootStackParamList[Name] extends undefined ? [RenderScreenOptions<Name>?] : [RenderScreenOptions<Name>]
 ) {
-  const { params, pages = {}, settings, credentials } = (options ?? {}) as RenderScreenOptions<RouteName> & { params?: object };
+  const { params, pages = {}, settings, credentials, serviceLinks = false } = (options ?? {}) as RenderScreenOptions<RouteName> & { params?: object };
   if (settings) await seedSettings(settings);
   if (credentials) seedCredentials(credentials);
   const shownPage = PAGE_OF_ROUTE[initialRoute];
@@ -113,18 +116,21 @@ export async function renderScreen<Name extends RouteName>(
 
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const rendered = await render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {(Object.keys(PAGE_OF_ROUTE) as RouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            getComponent={componentOf(name)}
-            initialParams={name === initialRoute ? params : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {(Object.keys(PAGE_OF_ROUTE) as RouteName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={componentOf(name)}
+              initialParams={name === initialRoute ? params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {serviceLinks && <ServiceLinkHost navigation={navigationRef} initialRoute={initialRoute} />}
+    </>,
   );
   await settle();
   return {

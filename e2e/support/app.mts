@@ -3,6 +3,7 @@
 import { expect, type FrameLocator, type Locator, type Page, type ViewportSize } from '@playwright/test';
 
 import { DEMO_ACCOUNT, type Account } from '../../demo/services.mts';
+import { finishAnimation } from './clock.mts';
 import { settledInView } from './waiting.mts';
 
 /** The demo server the test run started (set by the global setup of the browser tests). */
@@ -43,6 +44,9 @@ export function splashImage(page: Page): Locator {
   return page.locator('img[src*="splashScreen"], [style*="splashScreen"]').first();
 }
 
+// How long the onboarding pager slides to the next page.
+const ONBOARDING_SLIDE_MS = 500;
+
 export const ONBOARDING_TEXTS = [
   'Welcome to Velk Tarvex App.',
   'We help people connect with',
@@ -60,8 +64,10 @@ export async function onboardingPageShown(page: Page, index: number): Promise<vo
 export async function finishOnboarding(page: Page): Promise<void> {
   await onboardingPageShown(page, 0);
   await button(page, 'Next').click();
+  await finishAnimation(page, ONBOARDING_SLIDE_MS);
   await onboardingPageShown(page, 1);
   await button(page, 'Next').click();
+  await finishAnimation(page, ONBOARDING_SLIDE_MS);
   await onboardingPageShown(page, 2);
   await expect(button(page, 'Get Started')).toBeVisible();
   await expect(button(page, 'Next'), 'the last page offers "Get Started" instead of "Next"').toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { SecureStorage } from './contracts';
+import { StorageUnavailableError, UnreadableCredentialError } from './secureStorageErrors';
 
 // Browsers have no keystore. Credentials are encrypted with AES-GCM under a key that WebCrypto
 // creates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: the stored records
@@ -19,19 +20,48 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The longest an open of the database may take; another tab can hold it up without end. */
+export const VAULT_OPEN_LIMIT_MS = 5_000;
+
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   if (!database) {
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      let settled = false;
+      const fail = (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new StorageUnavailableError('The vault could not be opened'));
+      };
+      // A version change that another tab asked for, and that a third holds up, queues this open
+      // behind it for as long as that lasts.
+      const timer = setTimeout(() => fail(new StorageUnavailableError('The vault did not open in time')), VAULT_OPEN_LIMIT_MS);
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onblocked = () => fail(new StorageUnavailableError('The vault is held open elsewhere'));
+      req.onerror = () => fail(req.error);
+      req.onsuccess = () => {
+        const db = req.result;
+        // An open that came too late is let go at once.
+        if (settled) {
+          db.close();
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        // Another tab wants a newer version: this connection gives way, and the next use opens again.
+        db.onversionchange = () => {
+          db.close();
+          if (database === opening) database = undefined;
+        };
+        resolve(db);
+      };
     });
     database = opening;
     opening.catch(() => {
-      database = undefined;
+      if (database === opening) database = undefined;
     });
   }
   return database;
@@ -76,16 +106,21 @@ function getEncryptionKey(): Promise<CryptoKey> {
 const recordName = (key: string) => `credential:${key}`;
 
 export const secureStorage = {
+  /** Rejects with `UnreadableCredentialError` for a record that does not decrypt, and with `StorageUnavailableError` when the vault cannot be opened in time. */
   async getItem(key: string): Promise<string | null> {
-    const sealed = await get<SealedValue>(recordName(key));
-    if (!sealed) return null;
+    const sealed = await get<Partial<SealedValue>>(recordName(key));
+    if (sealed === undefined || sealed === null) return null;
     const cryptoKey = await getEncryptionKey();
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      cryptoKey,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+        cryptoKey,
+        sealed.data as ArrayBuffer,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (error) {
+      throw new UnreadableCredentialError(key, error);
+    }
   },
   async setItem(key: string, value: string): Promise<void> {
     const cryptoKey = await getEncryptionKey();

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { WorkspaceWebView } from './webView';
+import { LEAVING_PAIRING_MS, WorkspaceWebView } from './webView';
 import { CLEAR_STORAGE_SCRIPT } from './webViewBridgeScript';
 import type { WorkspaceWebViewController, WorkspaceWebViewProps } from './webViewContract';
 
@@ -14,6 +14,7 @@ jest.mock('react-native-webview', () => {
   const stub = { props: undefined as unknown, commands: [] as string[], mounted: 0 };
   const native = {
     goBack: () => stub.commands.push('goBack'),
+    stopLoading: () => stub.commands.push('stopLoading'),
     reload: () => stub.commands.push('reload'),
     clearCache: (includeDiskFiles: boolean) => stub.commands.push(`clearCache ${includeDiskFiles}`),
     injectJavaScript: (script: string) => stub.commands.push(`inject ${script}`),
@@ -59,6 +60,7 @@ const WORKSPACE = 'https://fleet.example.com/tarvex/Login?back=/tarvex/TrackingW
 function hooks(policy: (address: string) => boolean = () => true) {
   return {
     onNavigationRequest: jest.fn(policy),
+    wouldAllowNavigation: jest.fn(policy),
     onPageStarted: jest.fn(),
     onProgress: jest.fn(),
     onResourceError: jest.fn(),
@@ -71,6 +73,41 @@ async function renderView(given = hooks(), { load = true } = {}) {
   await render(<WorkspaceWebView ref={controller} {...given} />);
   if (load) await act(async () => controller.current?.load(WORKSPACE));
   return { controller, given };
+}
+
+// The bridge script as the workspace page runs it: what it posts is what the page's messages look like.
+function pageBridge(address = WORKSPACE) {
+  const posted: string[] = [];
+  const listeners: Record<string, ((event: { target?: unknown; isTrusted?: boolean }) => void)[]> = {};
+  const storage = { getItem: () => null, setItem: () => undefined, clear: () => undefined };
+  const win: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    localStorage: storage,
+    sessionStorage: storage,
+    performance: { getEntriesByName: () => [] },
+    addEventListener: (type: string, listener: (event: { target?: unknown }) => void) => (listeners[type] ??= []).push(listener),
+    location: { href: address, origin: new URL(address).origin },
+  };
+  new Function('window', 'document', 'setTimeout', native().injectedJavaScriptBeforeContentLoaded)(
+    win,
+    { readyState: 'loading' },
+    (callback: () => void) => callback(),
+  );
+  return {
+    toast(text: string) {
+      (win.Toaster as { postMessage(text: string): void }).postMessage(text);
+      return posted.at(-1)!;
+    },
+    failedImage(url: string) {
+      listeners.error?.forEach((listener) => listener({ target: { tagName: 'IMG', currentSrc: url } }));
+      return posted.at(-1)!;
+    },
+    leave() {
+      listeners.beforeunload?.forEach((listener) => listener({ isTrusted: true }));
+      return posted.at(-1)!;
+    },
+    isSetUp: () => win.Toaster !== undefined,
+  };
 }
 
 beforeEach(() => {
@@ -95,7 +132,7 @@ describe('set-up', () => {
     const local = new Map([['old', 'session']]);
     const storage = (items: Map<string, string>) => ({ getItem: () => null, setItem: () => undefined, clear: () => items.clear() });
     new Function('window', 'document', native().injectedJavaScriptBeforeContentLoaded)(
-      { localStorage: storage(local), sessionStorage: storage(new Map()), addEventListener: () => undefined },
+      { localStorage: storage(local), sessionStorage: storage(new Map()), addEventListener: () => undefined, location: { href: WORKSPACE } },
       { readyState: 'loading' },
     );
     expect(local.size).toBe(0);
@@ -203,35 +240,6 @@ describe('page reports', () => {
     expect(preventDefault).toHaveBeenCalled();
   });
 
-  // The bridge script as the workspace page runs it: what it posts is what the page's messages look like.
-  function pageBridge() {
-    const posted: string[] = [];
-    const errorListeners: ((event: { target: unknown }) => void)[] = [];
-    const storage = { getItem: () => null, setItem: () => undefined, clear: () => undefined };
-    const win: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-      localStorage: storage,
-      sessionStorage: storage,
-      performance: { getEntriesByName: () => [] },
-      addEventListener: (type: string, listener: (event: { target: unknown }) => void) => type === 'error' && errorListeners.push(listener),
-    };
-    new Function('window', 'document', 'setTimeout', native().injectedJavaScriptBeforeContentLoaded)(
-      win,
-      { readyState: 'loading' },
-      (callback: () => void) => callback(),
-    );
-    return {
-      toast(text: string) {
-        (win.Toaster as { postMessage(text: string): void }).postMessage(text);
-        return posted.at(-1)!;
-      },
-      failedImage(url: string) {
-        errorListeners.forEach((listener) => listener({ target: { tagName: 'IMG', currentSrc: url } }));
-        return posted.at(-1)!;
-      },
-    };
-  }
-
   const deliver = (url: string, data: string) => native().onMessage({ nativeEvent: { url, data } });
 
   it('passes on the messages of the workspace page, from the loaded site only', async () => {
@@ -264,6 +272,124 @@ describe('page reports', () => {
 
     deliver(WORKSPACE, page.toast('Vehicle saved'));
     expect(given.onToasterMessage.mock.calls).toEqual([['Vehicle saved']]);
+  });
+});
+
+describe('Android: pages and frames the policy was not asked about', () => {
+  const INSIDE = 'https://fleet.example.com/tarvex/TrackingWorkspace/Vehicles';
+  const OUTSIDE = 'https://evil.example.net/landing';
+  const FRAME = 'https://maps.example.net/embed/tile';
+  const workspacePolicy = (address: string) => address.startsWith('https://fleet.example.com/') && address.includes('TrackingWorkspace');
+
+  const leaving = (page: ReturnType<typeof pageBridge>) => native().onMessage({ nativeEvent: { url: 'https://fleet.example.com', data: page.leave() } });
+
+  async function startedWorkspace() {
+    const view = await renderView(hooks(workspacePolicy));
+    await act(async () => native().onLoadStart({ nativeEvent: { url: WORKSPACE } }));
+    stub.commands.length = 0;
+    return view;
+  }
+
+  it('counts the first address as allowed: its start asks nothing', async () => {
+    const { given } = await startedWorkspace();
+    expect(given.onNavigationRequest).not.toHaveBeenCalled();
+    expect(given.onPageStarted.mock.calls).toEqual([[WORKSPACE]]);
+  });
+
+  it('stops a main page that started without the policy (a form post) and drops the view, when the policy refuses it', async () => {
+    const { given } = await startedWorkspace();
+    await act(async () => native().onLoadStart({ nativeEvent: { url: OUTSIDE } }));
+    expect(given.onNavigationRequest.mock.calls).toEqual([[OUTSIDE]]);
+    expect(stub.commands).toEqual(['stopLoading']);
+    expect(stub.mounted).toBe(0);
+    expect(given.onPageStarted.mock.calls).toEqual([[WORKSPACE]]);
+  });
+
+  it('lets such a page go on when the policy allows it, and hands it the bridge script then', async () => {
+    const { given } = await startedWorkspace();
+    await act(async () => native().onLoadStart({ nativeEvent: { url: INSIDE } }));
+    expect(given.onNavigationRequest.mock.calls).toEqual([[INSIDE]]);
+    expect(stub.commands).toHaveLength(1);
+    expect(stub.commands[0]).toMatch(/^inject /);
+    expect(stub.commands[0]).toContain(JSON.stringify(INSIDE));
+    expect(given.onPageStarted.mock.calls).toEqual([[WORKSPACE], [INSIDE]]);
+    expect(stub.mounted).toBe(1);
+  });
+
+  it.each([
+    ['the first address', WORKSPACE, true],
+    ['an address the policy allowed, with a fragment', `${INSIDE}#map`, true],
+    ['a page the policy refused', OUTSIDE, false],
+    ['a page of the site the policy never saw', 'https://fleet.example.com/tarvex/Reports', false],
+  ])('sets the bridge script up only in pages the policy allowed: %s', async (_case, address, setUp) => {
+    await startedWorkspace();
+    native().onShouldStartLoadWithRequest({ url: INSIDE });
+    await act(async () => undefined);
+    expect(pageBridge(address).isSetUp()).toBe(setUp);
+  });
+
+  it.each([
+    ['no frame flag', {}],
+    ['the flag of the library\'s fallback path, which always says true', { isTopFrame: true }],
+  ])('with %s, a request the policy would refuse loads nothing and signs nobody out: it may be a frame\'s', async (_case, flag) => {
+    const { given } = await startedWorkspace();
+    expect(native().onShouldStartLoadWithRequest({ url: FRAME, ...flag })).toBe(false);
+    expect(native().onShouldStartLoadWithRequest({ url: INSIDE, ...flag })).toBe(true);
+    expect(given.onNavigationRequest.mock.calls).toEqual([[INSIDE]]);
+    expect(given.wouldAllowNavigation).toHaveBeenCalledWith(FRAME);
+  });
+
+  it('takes a refused request as the main page\'s when the workspace page reports being left about then, in either order', async () => {
+    const { given } = await startedWorkspace();
+    const page = pageBridge();
+    const deliverLeaving = () => native().onMessage({ nativeEvent: { url: 'https://fleet.example.com', data: page.leave() } });
+
+    expect(native().onShouldStartLoadWithRequest({ url: OUTSIDE })).toBe(false);
+    deliverLeaving();
+    expect(given.onNavigationRequest.mock.calls).toEqual([[OUTSIDE]]);
+
+    deliverLeaving();
+    expect(native().onShouldStartLoadWithRequest({ url: `${OUTSIDE}?2` })).toBe(false);
+    expect(given.onNavigationRequest.mock.calls).toEqual([[OUTSIDE], [`${OUTSIDE}?2`]]);
+  });
+
+  it.each([
+    ['one from long before', (page: ReturnType<typeof pageBridge>, clock: { advance(ms: number): void }) => {
+      leaving(page);
+      clock.advance(LEAVING_PAIRING_MS + 1);
+      expect(native().onShouldStartLoadWithRequest({ url: FRAME })).toBe(false);
+    }],
+    ['one that a page start answered', async (page: ReturnType<typeof pageBridge>) => {
+      leaving(page);
+      await act(async () => native().onLoadStart({ nativeEvent: { url: WORKSPACE } }));
+      expect(native().onShouldStartLoadWithRequest({ url: FRAME })).toBe(false);
+    }],
+    ['one of an allowed navigation that followed', (page: ReturnType<typeof pageBridge>) => {
+      expect(native().onShouldStartLoadWithRequest({ url: FRAME })).toBe(false);
+      expect(native().onShouldStartLoadWithRequest({ url: INSIDE })).toBe(true);
+      leaving(page);
+    }],
+    ['one of a Refresh', async (page: ReturnType<typeof pageBridge>, _clock: unknown, controller: { current: WorkspaceWebViewController | null }) => {
+      expect(native().onShouldStartLoadWithRequest({ url: FRAME })).toBe(false);
+      await act(async () => controller.current?.reload());
+      leaving(page);
+    }],
+  ])('does not take a refused request as the main page\'s with a report of leaving that is %s', async (_case, run) => {
+    let time = 1_000_000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => time);
+    try {
+      const { given, controller } = await startedWorkspace();
+      await run(pageBridge(), { advance: (ms: number) => (time += ms) }, controller);
+      expect(given.onNavigationRequest.mock.calls.filter(([address]) => address !== INSIDE)).toEqual([]);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('takes a request before the first page started as the main page\'s: a redirect of the first load', async () => {
+    const { given } = await renderView(hooks(workspacePolicy));
+    expect(native().onShouldStartLoadWithRequest({ url: OUTSIDE })).toBe(false);
+    expect(given.onNavigationRequest.mock.calls).toEqual([[OUTSIDE]]);
   });
 });
 

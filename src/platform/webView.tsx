@@ -12,7 +12,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { AllowedPages } from './allowedPages';
 import type { WorkspaceWebViewComponent } from './contracts';
+import { log } from './log';
+import { requestFrame } from './requestFrame';
 import { isSameOrigin, isWebAddress } from './webAddress';
 import { bridgeScript, CLEAR_STORAGE_SCRIPT, newBridgeSecret, parseBridgeMessage } from './webViewBridgeScript';
 import {
@@ -62,6 +65,14 @@ export const pageProcessGoneError = (crashed: boolean): ResourceError => ({
 // to the system (Linking) without asking.
 const EVERY_ORIGIN = ['*'];
 
+/**
+ * How close a request the policy refuses, from a page whose frame is not known, must come to the
+ * workspace page's report that it is being left for the two to be taken as one main-page
+ * navigation. The report travels to the app by another path than the request and may come first
+ * or after.
+ */
+export const LEAVING_PAIRING_MS = 1_500;
+
 function newVisitId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
@@ -70,6 +81,7 @@ function newVisitId(): string {
 export function WorkspaceWebView({
   ref,
   onNavigationRequest,
+  wouldAllowNavigation,
   onPageStarted,
   onProgress,
   onResourceError,
@@ -84,6 +96,20 @@ export function WorkspaceWebView({
   const [clearStorageFirst, setClearStorageFirst] = useState(false);
   const [visit] = useState(newVisitId);
   const [bridgeSecret] = useState(newBridgeSecret);
+  // The main-page addresses the policy allowed (the first loaded one counts): the bridge script
+  // sets itself up only in those, and a page that starts anywhere else is refused.
+  const allowedPages = useRef(new AllowedPages());
+  const [bridgePages, setBridgePages] = useState<readonly string[]>([]);
+  const pageStarted = useRef(false);
+  // On Android a refused request may be a frame's: it counts as the main page's only together
+  // with the workspace page's report that it is being left.
+  const heldRefusal = useRef<{ address: string; at: number } | undefined>(undefined);
+  const pageLeaving = useRef<number | undefined>(undefined);
+  // When the main page last moved with leave (an allowed request, Refresh, Back): its report of
+  // being left belongs to that move.
+  const movedWithLeave = useRef<number | undefined>(undefined);
+  // A page that started without the policy's leave is stopped and no longer shown.
+  const [refused, setRefused] = useState(false);
   // The native view exists only once there is an address: an empty view would load about:blank,
   // and Back would then lead from the workspace's first page to a blank one.
   const clearCacheAtMount = useRef(false);
@@ -101,6 +127,7 @@ export function WorkspaceWebView({
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (processGone.current || !canGoBack.current || !webView.current) return false;
+      movedWithLeave.current = Date.now();
       webView.current.goBack();
       return true;
     });
@@ -125,10 +152,13 @@ export function WorkspaceWebView({
           return;
         }
         loadRequested.current = true;
+        allow(address);
         setSource(address);
       },
       reload() {
-        if (!processGone.current) webView.current?.reload();
+        if (processGone.current) return;
+        movedWithLeave.current = Date.now();
+        webView.current?.reload();
       },
       clearLocalStorage() {
         if (processGone.current) return;
@@ -147,27 +177,94 @@ export function WorkspaceWebView({
 
   const isOwnEvent = (address: string) => loadRequested.current && address !== BLANK;
 
+  function allow(address: string): void {
+    if (allowedPages.current.add(address)) setBridgePages(allowedPages.current.list());
+  }
+
+  const ask = (address: string): boolean => {
+    const allowed = onNavigationRequest(address);
+    if (allowed) allow(address);
+    return allowed;
+  };
+
+  const within = (at: number | undefined, now: number) => at !== undefined && now - at <= LEAVING_PAIRING_MS;
+
+  const scriptFor = (pages: readonly string[]) => bridgeScript(visit, clearStorageFirst, bridgeSecret, pages);
+
+  // A refused request whose frame is not known: nothing loads; it is the main page's, and the
+  // policy's refusal is acted on, only when the workspace page reports being left about then.
+  const holdRefusal = (address: string) => {
+    const now = Date.now();
+    if (within(pageLeaving.current, now)) {
+      pageLeaving.current = undefined;
+      onNavigationRequest(address);
+      return;
+    }
+    heldRefusal.current = { address, at: now };
+    log(`not loading ${address}: refused, and not known to be the main page's`);
+  };
+
+  const onPageLeaving = () => {
+    const now = Date.now();
+    const held = heldRefusal.current;
+    heldRefusal.current = undefined;
+    if (within(movedWithLeave.current, now)) movedWithLeave.current = undefined;
+    else if (held !== undefined && within(held.at, now)) onNavigationRequest(held.address);
+    else pageLeaving.current = now;
+  };
+
+  const askMainPage = (address: string): boolean => {
+    const allowed = ask(address);
+    if (allowed) {
+      movedWithLeave.current = Date.now();
+      heldRefusal.current = undefined;
+    }
+    return allowed;
+  };
+
   // The view exists only once an address was loaded, so every request here is the page's own.
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    // iOS also asks for frames inside the page; the policy governs the main page only.
-    if (request.isTopFrame === false) return true;
+    const frame = requestFrame(request);
+    // The policy governs the main page only.
+    if (frame === 'inner') return true;
     if (allowedWindowTarget.current !== undefined && allowedWindowTarget.current === request.url) {
       allowedWindowTarget.current = undefined;
+      allow(request.url);
       return true;
     }
-    return onNavigationRequest(request.url);
+    // Before the first page there is no frame inside it.
+    if (frame === 'main' || !pageStarted.current || !wouldAllowNavigation) return askMainPage(request.url);
+    if (wouldAllowNavigation(request.url)) return askMainPage(request.url);
+    holdRefusal(request.url);
+    return false;
   };
 
   // Windows the page opens bypass the navigation hook; an allowed one opens in this view.
   const openWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const target = nativeEvent.targetUrl;
-    if (!onNavigationRequest(target)) return;
+    if (!ask(target)) return;
     allowedWindowTarget.current = target;
     webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
   };
 
+  // The page started: on Android a form post never reached the policy, so a page the policy did
+  // not allow is put to it now, and stopped when it refuses.
   const loadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    if (isOwnEvent(nativeEvent.url)) onPageStarted(nativeEvent.url);
+    const address = nativeEvent.url;
+    if (!isOwnEvent(address) || refused) return;
+    pageStarted.current = true;
+    pageLeaving.current = undefined;
+    heldRefusal.current = undefined;
+    if (!allowedPages.current.has(address)) {
+      if (!ask(address)) {
+        webView.current?.stopLoading();
+        setRefused(true);
+        return;
+      }
+      // The page may have run the bridge script before it counted as allowed.
+      webView.current?.injectJavaScript(scriptFor(allowedPages.current.list()));
+    }
+    onPageStarted(address);
   };
 
   const progress = ({ nativeEvent }: WebViewProgressEvent) => {
@@ -212,11 +309,12 @@ export function WorkspaceWebView({
     const received = parseBridgeMessage(nativeEvent.data, bridgeSecret);
     if (received?.channel === 'Toaster') onToasterMessage(received.text);
     if (received?.channel === 'resourceError') onResourceError(failedResourceError(received.tag, received.url));
+    if (received?.channel === 'leaving') onPageLeaving();
   };
 
-  const script = bridgeScript(visit, clearStorageFirst, bridgeSecret);
+  const script = scriptFor(bridgePages);
 
-  if (source === undefined || gone) return <View style={[styles.transparent, style]} />;
+  if (source === undefined || gone || refused) return <View style={[styles.transparent, style]} />;
 
   return (
     <WebView

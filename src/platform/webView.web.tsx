@@ -16,6 +16,7 @@ import { WorkspaceFrame, type FrameHooks } from './workspaceFrame';
 // top navigation (the page never moves the app itself), and modal dialogs (an alert would stop
 // the whole app, not only the page).
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const FRAME_PERMISSIONS = "autoplay; fullscreen 'none'";
 
 /** The workspace web view in the browser: an iframe held to the workspace's policy. */
 export function WorkspaceWebView({ ref, style, ...hooks }: WorkspaceWebViewProps) {
@@ -54,8 +55,11 @@ export function WorkspaceWebView({ ref, style, ...hooks }: WorkspaceWebViewProps
         ref={attach}
         title="Tracking workspace"
         sandbox={FRAME_SANDBOX}
-        // Media plays without a gesture, as in the native web view; no other permission is given.
-        allow="autoplay"
+        // Media plays without a gesture, as in the native web view. Fullscreen is refused: the page
+        // would cover the app's menu. No other permission is given.
+        allow={FRAME_PERMISSIONS}
+        // The workspace address carries the token: the page's requests must not name it to anyone.
+        referrerPolicy="no-referrer"
         style={frameStyle}
       />
     </View>

@@ -1,7 +1,12 @@
 // The script that the native web view runs in every page of the workspace, before its content
 // loads and again once it has loaded (the earlier run is not guaranteed on Android): it provides
-// `window.Toaster`, reports resources that fail to load, and empties the site's web storage once
-// per visit when asked. Everything reaches the app over `window.ReactNativeWebView.postMessage`.
+// `window.Toaster`, reports resources that fail to load, tells the app when the page is about to
+// be left, and empties the site's web storage once per visit when asked. Everything reaches the
+// app over `window.ReactNativeWebView.postMessage`.
+//
+// The web view runs it in whatever page its main frame shows, also one the navigation policy never
+// saw (Android asks nothing for a form post), so the script sets itself up only in a page whose
+// address the policy allowed; anywhere else it does nothing, and the secret stays unused.
 //
 // On Android that bridge object is reachable from every frame of the page, a third-party frame
 // inside the workspace included, and a message does not tell which frame sent it. So every message
@@ -11,7 +16,8 @@
 /** A message that the page-side script sends to the app. */
 export type BridgeMessage =
   | { channel: 'Toaster'; text: string }
-  | { channel: 'resourceError'; tag: string; url: string };
+  | { channel: 'resourceError'; tag: string; url: string }
+  | { channel: 'leaving' };
 
 /** Clears the web storage of the page showing. */
 export const CLEAR_STORAGE_SCRIPT =
@@ -31,9 +37,14 @@ export function newBridgeSecret(): string {
  * The page-side script. `visit` names one visit to the workspace: the storage is emptied at the
  * first page of a visit only, so the workspace keeps what it stores while it moves between pages.
  * `secret` goes with every message; it is never put where the page or another frame can read it.
+ * `allowedPages` are the addresses (without fragment) the policy allowed: only there does it run.
  */
-export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: string): string {
+export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: string, allowedPages: readonly string[]): string {
   return `(function () {
+  var allowed = ${JSON.stringify(allowedPages)};
+  var here = '';
+  try { here = String(window.location.href).split('#')[0]; } catch (e) {}
+  if (allowed.indexOf(here) < 0) return;
   if (window.__velkTarvexBridge) return;
   window.__velkTarvexBridge = true;
   var secret = ${JSON.stringify(secret)};
@@ -59,9 +70,21 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: 
     return '';
   };
   // A resource that got any response from its server (an error status, or content that would not
-  // decode) did load; only resources that got no response at all are load errors.
+  // decode) did load; only resources that got no response at all are load errors. The page's
+  // timing buffer keeps only its first 250 entries; an observer sees every one.
+  var responded = Object.create(null);
+  var take = function (entries) {
+    for (var i = 0; i < entries.length; i++) if (entries[i].responseStatus > 0) responded[entries[i].name] = true;
+  };
+  var observer = null;
+  try {
+    observer = new window.PerformanceObserver(function (list) { take(list.getEntries()); });
+    observer.observe({ type: 'resource', buffered: true });
+  } catch (e) { observer = null; }
   var gotResponse = function (address) {
     try {
+      if (observer) take(observer.takeRecords());
+      if (responded[address]) return true;
       return window.performance.getEntriesByName(address).some(function (entry) { return entry.responseStatus > 0; });
     } catch (e) { return false; }
   };
@@ -78,6 +101,29 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: 
     var element = event.target;
     if (element && element !== window && element.tagName && addressOf(element) !== '') report(element);
   }, true);
+  // Frames fire no error event. A child frame on the page's own server is readable once loaded;
+  // when it is not, the web view shows its error page there. One of another origin cannot be
+  // read either way, and nothing tells the page of its failure.
+  var readable = function (win) {
+    try { return typeof win.location.href === 'string'; } catch (e) { return false; }
+  };
+  var sameServer = function (address) {
+    try { return new URL(address, document.baseURI).origin === window.location.origin; } catch (e) { return false; }
+  };
+  var checkFrame = function (element) {
+    var address = element.src;
+    if (!address || !element.contentWindow || !sameServer(address) || readable(element.contentWindow)) return;
+    report(element);
+  };
+  var isFrame = function (element) { return /^i?frame$/i.test(String(element.tagName)); };
+  window.addEventListener('load', function (event) {
+    var element = event.target;
+    if (element && element !== window && element.tagName && isFrame(element)) checkFrame(element);
+  }, true);
+  // The main page is about to be left: a request that follows is the main page's.
+  window.addEventListener('beforeunload', function (event) {
+    if (event.isTrusted !== false) send({ channel: 'leaving' });
+  });
   // Resources that failed before this script ran.
   var reportEarlierFailures = function () {
     var images = document.images || [];
@@ -88,6 +134,8 @@ export function bridgeScript(visit: string, clearStorageFirst: boolean, secret: 
     for (var j = 0; j < sheets.length; j++) {
       if (!sheets[j].sheet && addressOf(sheets[j]) !== '') report(sheets[j]);
     }
+    var frames = document.querySelectorAll ? document.querySelectorAll('iframe, frame') : [];
+    for (var k = 0; k < frames.length; k++) checkFrame(frames[k]);
   };
   if (document.readyState === 'complete') reportEarlierFailures();
   else window.addEventListener('load', reportEarlierFailures);
@@ -112,5 +160,6 @@ export function parseBridgeMessage(data: string, secret: string): BridgeMessage 
   if (message.channel === 'resourceError' && typeof message.tag === 'string' && typeof message.url === 'string') {
     return { channel: 'resourceError', tag: message.tag, url: message.url };
   }
+  if (message.channel === 'leaving') return { channel: 'leaving' };
   return undefined;
 }

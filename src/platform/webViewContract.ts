@@ -24,8 +24,17 @@ export interface WorkspaceWebViewController {
 /** The hooks through which the workspace web view reports to its owner. */
 export interface WorkspaceWebViewProps {
   ref?: Ref<WorkspaceWebViewController>;
-  /** Asked, and decided at once, before the main page moves to another address; false refuses. */
+  /**
+   * Asked, and decided at once, before the main page moves to another address (or, where the
+   * platform asks nothing first, as soon as a page it did not allow starts); false refuses, and
+   * the owner acts on the refusal.
+   */
   onNavigationRequest(address: string): boolean;
+  /**
+   * The same decision without acting on it, for a request that may be a frame's inside the page
+   * (Android does not say whose it is). Without it, such a request is put to `onNavigationRequest`.
+   */
+  wouldAllowNavigation?(address: string): boolean;
   onPageStarted(address: string): void;
   /** Load progress of the main page, a whole number from 0 to 100. */
   onProgress(percent: number): void;
@@ -58,4 +67,13 @@ export const NOT_A_WEB_ADDRESS: ResourceError = {
 /** A resource of the page (an image, a script, a stylesheet, a frame) that got no response at all. */
 export function failedResourceError(tag: string, address: string): ResourceError {
   return { code: -1, description: `Failed to load ${tag} ${address}`, errorType: UNKNOWN_ERROR_TYPE, isForMainFrame: false };
+}
+
+/**
+ * The main page that the browser build could not show: a navigation to an address the policy
+ * allowed, on the app's own server, ended in a page that cannot be read (the browser's own error
+ * page when the server gave no response).
+ */
+export function failedPageError(address: string): ResourceError {
+  return { code: -1, description: `No page could be shown for ${address}`, errorType: UNKNOWN_ERROR_TYPE, isForMainFrame: true };
 }

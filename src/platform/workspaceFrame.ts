@@ -3,11 +3,12 @@
 // a page whose address cannot be read is on another origin and is refused: as soon as it shows,
 // not when it has finished loading (a page that never finishes would otherwise stay). From the
 // moment a page reports that it is leaving (or the app loads one) until the next page has loaded,
-// the frame is looked at every few milliseconds.
+// the frame is looked at every few milliseconds. Once the policy refuses a page, or a load fails,
+// the frame is emptied and hidden at once: nothing of it shows while the screen changes.
 
 import { logError } from './log';
 import { isSameOrigin, isWebAddress, parseAddress, withoutFragment } from './webAddress';
-import { failedResourceError, NOT_A_WEB_ADDRESS, type WorkspaceWebViewProps } from './webViewContract';
+import { failedPageError, failedResourceError, NOT_A_WEB_ADDRESS, type ResourceError, type WorkspaceWebViewProps } from './webViewContract';
 
 export type FrameHooks = Pick<
   WorkspaceWebViewProps,
@@ -17,9 +18,8 @@ export type FrameHooks = Pick<
 /** What a refused page of another origin is called in the log: its address cannot be read. */
 export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 
-// Marks a page's window as set up. A frame's window object is the same for every page it shows,
-// but what a page sets on it goes with the page.
-const INSTRUMENTED = Symbol('velktarvex.instrumented');
+/** What a refused page is called in the log when the guard could not set itself up in it. */
+export const UNGUARDED_PAGE = 'a page the app could not guard';
 
 // While a page is loading the frame is looked at this often, so that `Toaster` and the error
 // listener are in place as early as the browser allows and a page of another origin is refused at
@@ -29,7 +29,9 @@ const WATCH_INTERVAL_MS = 4;
 const FAST_WATCH_MS = 1_000;
 const SLOW_WATCH_INTERVAL_MS = 50;
 
-type FrameWindow = Window & { Toaster?: { postMessage(text: unknown): void }; [INSTRUMENTED]?: true };
+type FrameWindow = Window & { Toaster?: { postMessage(text: unknown): void } };
+
+const BLANK = 'about:blank';
 
 function addressOf(element: Element): string {
   const candidate = element as Partial<HTMLImageElement & HTMLLinkElement>;
@@ -39,16 +41,51 @@ function addressOf(element: Element): string {
   return '';
 }
 
-// A resource that got any response from its server (an error status, or content that would not
-// decode) did load; only resources that got no response at all are load errors.
-function gotResponse(win: Window, address: string): boolean {
+const hasResponse = (entry: PerformanceEntry) => ((entry as PerformanceResourceTiming).responseStatus ?? 0) > 0;
+
+// The addresses of a page's resources that got a response, for pages of any size: the page's
+// resource-timing buffer keeps only its first 250 entries, an observer sees every one.
+class RespondedAddresses {
+  private readonly addresses = new Set<string>();
+  private readonly observer: PerformanceObserver | undefined;
+
+  constructor(private readonly win: Window) {
+    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+    try {
+      this.observer = Observer ? new Observer((list) => this.take(list.getEntries())) : undefined;
+      this.observer?.observe({ type: 'resource', buffered: true });
+    } catch {
+      this.observer = undefined;
+    }
+  }
+
+  has(address: string): boolean {
+    if (this.observer) this.take(this.observer.takeRecords());
+    if (this.addresses.has(address)) return true;
+    try {
+      return this.win.performance.getEntriesByName(address).some(hasResponse);
+    } catch {
+      return false;
+    }
+  }
+
+  private take(entries: PerformanceEntryList): void {
+    for (const entry of entries) if (hasResponse(entry)) this.addresses.add(entry.name);
+  }
+}
+
+// Reading the address of a window throws when its page is of another origin.
+function isReadable(win: Window): boolean {
   try {
-    return win.performance
-      .getEntriesByName(address)
-      .some((entry) => ((entry as PerformanceResourceTiming).responseStatus ?? 0) > 0);
+    return typeof win.location.href === 'string';
   } catch {
     return false;
   }
+}
+
+function isFrameElement(element: Element): element is HTMLIFrameElement {
+  const tag = element.tagName.toLowerCase();
+  return tag === 'iframe' || tag === 'frame';
 }
 
 function isElement(target: EventTarget | null): target is Element {
@@ -70,10 +107,23 @@ export class WorkspaceFrame {
   private source: string | undefined;
   // The address the policy allowed last (the loaded address counts): a load that ends there is not asked again.
   private allowed: string | undefined;
+  // Where the frame was last sent (by the app or, as the page reports, by the page), until the
+  // next page has been taken up: what an unreadable page stands in for.
+  private destination: string | undefined;
   private currentDocument: Document | undefined;
   private readonly reported = new WeakSet<Element>();
+  // Kept by page: a frame's window object stands for every page the frame shows, one after another.
+  private readonly responded = new WeakMap<Document, RespondedAddresses>();
+  private readonly observedDocuments = new WeakSet<Document>();
+  private readonly navigationWatched = new WeakSet<Document>();
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  // Set once the frame was emptied after a refusal or a load error; it shows nothing any more.
+  private shut = false;
+  // A private event the guard's own listener answers: a page whose listeners are gone (as after
+  // `document.open()`) no longer answers it and is set up again.
+  private readonly probeType = `velktarvex-guard-${Math.random().toString(36).slice(2)}`;
+  private probeAnswered = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -90,16 +140,18 @@ export class WorkspaceFrame {
     }
     this.source = address;
     this.allowed = address;
+    this.destination = address;
     this.watch();
     this.frame.src = address;
   }
 
   reload(): void {
-    if (this.source === undefined) return;
+    if (this.source === undefined || this.shut) return;
     this.watch();
     const win = this.readableWindow();
+    this.destination = win?.location.href ?? this.allowed ?? this.source;
     if (win) win.location.reload();
-    else this.frame.src = this.allowed ?? this.source;
+    else this.frame.src = this.destination;
   }
 
   /** Empties this origin's web storage, which a page of the same origin shares, except the keys the owner keeps. */
@@ -131,15 +183,16 @@ export class WorkspaceFrame {
 
   private readonly onFrameLoad = (): void => {
     // The empty frame reports a load of its own before anything was asked for.
-    if (this.source === undefined || this.disposed) return;
+    if (this.source === undefined || this.disposed || this.shut) return;
     this.stopWatching();
     const address = this.readableAddress();
     if (address === undefined) {
-      this.hooks().onNavigationRequest(OTHER_ORIGIN_PAGE);
+      this.unreadablePage();
       return;
     }
     if (address !== this.allowed && !this.ask(address)) return;
     const doc = this.adoptCurrentDocument();
+    if (doc && !this.keepGuarded(doc)) return;
     if (doc) this.reportEarlierFailures(doc);
     this.hooks().onProgress(100);
   };
@@ -147,17 +200,46 @@ export class WorkspaceFrame {
   private ask(address: string): boolean {
     const allowed = this.hooks().onNavigationRequest(address);
     if (allowed) this.allowed = address;
+    else this.shutFrame();
     return allowed;
   }
 
-  private readableWindow(): FrameWindow | undefined {
+  private fail(error: ResourceError): void {
+    this.hooks().onResourceError(error);
+    this.shutFrame();
+  }
+
+  // Empties and hides the frame: a refused page (or one whose load failed) must not stay in view,
+  // its scripts running, while the screen changes.
+  private shutFrame(): void {
+    if (this.shut) return;
+    this.shut = true;
+    this.stopWatching();
+    this.frame.style.visibility = 'hidden';
     try {
-      const win = this.frame.contentWindow;
-      // Reading the address throws for a page of another origin.
-      return win && typeof win.location.href === 'string' ? win : undefined;
-    } catch {
-      return undefined;
+      this.frame.src = BLANK;
+    } catch (error) {
+      logError('The workspace frame could not be emptied', error);
     }
+  }
+
+  // A page that cannot be read is another origin's, or the browser's own error page for a load
+  // that got no response. Only the address the frame was sent to tells them apart: the browser
+  // shows its error page for an address of the app's own server, where a workspace page is
+  // readable, as a load error there; anything else is another origin's page and refused.
+  private unreadablePage(): void {
+    const target = this.destination;
+    const ownServer = target !== undefined && isSameOrigin(target, this.appWindow.location.href);
+    if (!ownServer) {
+      this.ask(OTHER_ORIGIN_PAGE);
+      return;
+    }
+    if (target === this.allowed || this.ask(target)) this.fail(failedPageError(target));
+  }
+
+  private readableWindow(): FrameWindow | undefined {
+    const win = this.frame.contentWindow;
+    return win && isReadable(win) ? win : undefined;
   }
 
   private readableAddress(): string | undefined {
@@ -173,11 +255,12 @@ export class WorkspaceFrame {
   }
 
   private watch(): void {
+    if (this.shut) return;
     this.stopWatching();
     const started = Date.now();
     const look = () => {
       this.watchTimer = undefined;
-      if (this.disposed || !this.lookAtFrame()) return;
+      if (this.disposed || this.shut || !this.lookAtFrame()) return;
       const interval = Date.now() - started < FAST_WATCH_MS ? WATCH_INTERVAL_MS : SLOW_WATCH_INTERVAL_MS;
       this.watchTimer = setTimeout(look, interval);
     };
@@ -196,31 +279,95 @@ export class WorkspaceFrame {
     // A frame that is not in the page (yet, or any more) shows nothing.
     if (!this.frame.contentWindow) return true;
     if (this.readableWindow() === undefined) {
-      this.hooks().onNavigationRequest(OTHER_ORIGIN_PAGE);
+      this.unreadablePage();
       return false;
     }
     const before = this.currentDocument;
     const doc = this.adoptCurrentDocument();
-    if (!doc || doc === before || doc.URL === this.allowed) return true;
+    if (!doc) return true;
+    if (!this.keepGuarded(doc)) return false;
+    if (doc === before || doc.URL === this.allowed) return true;
     return this.ask(doc.URL);
   }
 
-  // Takes up the page showing if it is new: instruments it and reports that it started.
+  // Takes up the page showing if it is new and reports that it started.
   private adoptCurrentDocument(): Document | undefined {
     const doc = this.readableDocument();
     // The frame's initial empty page is replaced by the real one; it is never the workspace.
-    if (!doc || doc.URL === 'about:blank' || !doc.defaultView) return undefined;
+    if (!doc || doc.URL === BLANK || !doc.defaultView) return undefined;
     if (doc !== this.currentDocument) {
       this.currentDocument = doc;
-      this.instrument(doc.defaultView as FrameWindow);
+      this.destination = undefined;
       this.hooks().onPageStarted(doc.URL);
     }
     return doc;
   }
 
-  private instrument(win: FrameWindow): void {
-    if (win[INSTRUMENTED]) return;
-    win[INSTRUMENTED] = true;
+  // Sets the guard up in the page unless it is in place; a page it cannot be set up in is refused.
+  private keepGuarded(doc: Document): boolean {
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win) return false;
+    if (this.answersProbe(win)) return true;
+    try {
+      this.instrument(win, doc);
+    } catch (error) {
+      logError('The workspace page could not be guarded', error);
+    }
+    if (this.answersProbe(win)) return true;
+    this.ask(UNGUARDED_PAGE);
+    return false;
+  }
+
+  private readonly onProbe = (): void => {
+    this.probeAnswered = true;
+  };
+
+  private answersProbe(win: Window): boolean {
+    this.probeAnswered = false;
+    try {
+      win.dispatchEvent(new (win as Window & { Event: typeof Event }).Event(this.probeType));
+    } catch {
+      return false;
+    }
+    return this.probeAnswered;
+  }
+
+  // `document.open()` keeps the document and its window but drops every listener of both: it
+  // replaces the document's children, which an observer (no listener) sees.
+  private watchForRewrite(win: Window, doc: Document): void {
+    if (this.observedDocuments.has(doc)) return;
+    const Observer = (win as Window & { MutationObserver: typeof MutationObserver }).MutationObserver;
+    new Observer(() => {
+      if (!this.disposed && !this.shut && this.readableDocument() === doc) this.keepGuarded(doc);
+    }).observe(doc, { childList: true });
+    this.observedDocuments.add(doc);
+  }
+
+  // The page's own navigations name where they go: what an unreadable page that follows stands in for.
+  private watchNavigations(win: Window, doc: Document): void {
+    const navigation = (win as Window & { navigation?: Navigation }).navigation;
+    if (!navigation || this.navigationWatched.has(doc)) return;
+    this.navigationWatched.add(doc);
+    navigation.addEventListener('navigate', (event) => {
+      if (!event.destination.sameDocument) this.destination = event.destination.url;
+    });
+  }
+
+  private respondedAddresses(win: Window): RespondedAddresses {
+    const doc = win.document;
+    let addresses = this.responded.get(doc);
+    if (!addresses) {
+      addresses = new RespondedAddresses(win);
+      this.responded.set(doc, addresses);
+    }
+    return addresses;
+  }
+
+  private instrument(win: FrameWindow, doc: Document): void {
+    this.respondedAddresses(win);
+    this.watchForRewrite(win, doc);
+    this.watchNavigations(win, doc);
+    win.addEventListener(this.probeType, this.onProbe);
     win.Toaster = {
       postMessage: (text: unknown) => {
         if (!this.disposed && isSameOrigin(win.document.URL, this.source)) this.hooks().onToasterMessage(String(text));
@@ -231,6 +378,8 @@ export class WorkspaceFrame {
       return null;
     }) as typeof win.open;
     win.addEventListener('error', (event) => this.onElementError(win, event), true);
+    // Frames fire no error event; their load is where a failed one shows.
+    win.addEventListener('load', (event) => this.onElementLoad(win, event), true);
     // Listening on the window, last in the bubbling order, lets the page's own handlers decide first.
     win.addEventListener('click', (event) => this.onClick(win, event));
     win.addEventListener('submit', (event) => this.onSubmit(win, event as SubmitEvent));
@@ -247,6 +396,21 @@ export class WorkspaceFrame {
     this.report(win, element);
   }
 
+  private onElementLoad(win: Window, event: Event): void {
+    const element = event.target;
+    if (isElement(element) && isFrameElement(element)) this.checkChildFrame(win, element);
+  }
+
+  // A child frame on the page's own server is readable once loaded; when it is not, the browser
+  // shows its own error page there (or the server sent it elsewhere). A child frame of another
+  // origin cannot be read either way, and the browser tells the page nothing of its failure.
+  private checkChildFrame(win: Window, element: HTMLIFrameElement): void {
+    const address = element.src;
+    const child = element.contentWindow;
+    if (address === '' || !child || !isSameOrigin(address, win.document.URL) || isReadable(child)) return;
+    this.report(win, element);
+  }
+
   private reportEarlierFailures(doc: Document): void {
     const win = doc.defaultView;
     if (!win) return;
@@ -256,6 +420,7 @@ export class WorkspaceFrame {
     for (const link of Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]'))) {
       if (!link.sheet && addressOf(link) !== '') this.report(win, link);
     }
+    for (const child of Array.from(doc.querySelectorAll<HTMLIFrameElement>('iframe, frame'))) this.checkChildFrame(win, child);
   }
 
   private report(win: Window, element: Element): void {
@@ -263,10 +428,11 @@ export class WorkspaceFrame {
     this.reported.add(element);
     const address = addressOf(element);
     const tag = element.tagName.toLowerCase();
+    const responded = this.respondedAddresses(win);
     // The timing entry of the failed request is looked at once the browser has recorded it.
     win.setTimeout(() => {
-      if (this.disposed || gotResponse(win, address)) return;
-      this.hooks().onResourceError(failedResourceError(tag, address));
+      if (this.disposed || this.shut || responded.has(address)) return;
+      this.fail(failedResourceError(tag, address));
     }, 0);
   }
 

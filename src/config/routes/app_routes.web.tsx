@@ -1,47 +1,15 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { OnBoardingView } from '../../presentation/views/on_boarding_view';
 import { SplashScreenView } from '../../presentation/views/splash_screen_View';
+import { whenFirstScreenShown } from '../../platform/launchScreen';
+import { lazyPage } from './lazyPage';
 import { RouteNames, ScalePageNames, type RootStackParamList } from './routeNames';
 
 type PropsOf<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
 
 // The browser loads the two possible first screens with the app and every later page as a chunk of
-// its own, fetched after the first paint so that a screen change does not wait on the network.
-function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): { Page: ComponentType<Props>; prefetch: () => void } {
-  let loaded: ComponentType<Props> | undefined;
-  let pending: Promise<{ default: ComponentType<Props> }> | undefined;
-  const fetchPage = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again at the next showing.
-        pending = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(fetchPage);
-  function Page(props: Props) {
-    // Decided once per showing: a page that has arrived renders at once, with no fallback frame.
-    const [ready] = useState(() => loaded);
-    if (ready !== undefined) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
-    // The fallback is empty, so the card's own white shows until the page arrives.
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return { Page, prefetch: () => void fetchPage().catch(() => undefined) };
-}
-
+// its own (see lazyPage for a chunk that is slow or fails to arrive).
 const servicePage = lazyPage(() => import('../../presentation/views/service_screen_view').then((module) => module.ServiceScreenView));
 const loginPage = lazyPage(() =>
   import('../../presentation/views/login_screen_view').then(({ LoginScreenView }) => {
@@ -58,11 +26,21 @@ const tarvexPage = lazyPage(() =>
   }),
 );
 
-// After the first frame has been drawn, and once the browser is idle, the later pages are fetched.
-if (typeof window !== 'undefined') {
-  const prefetchAll = () => [servicePage, loginPage, tarvexPage].forEach((page) => page.prefetch());
-  window.requestAnimationFrame(() => setTimeout(prefetchAll, 0));
+const IDLE_WAIT_LIMIT_MS = 2_000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+    else setTimeout(resolve, 200);
+  });
 }
+
+// The later pages are fetched once the first screen is what the user sees and the browser is idle,
+// so that neither their bytes nor their evaluation delay the first screen and its images; a screen
+// change then seldom waits on the network.
+void whenFirstScreenShown()
+  .then(whenIdle)
+  .then(() => Promise.all([servicePage, loginPage, tarvexPage].map((page) => page.prefetch())));
 
 /** The three named routes, as loaders of their pages; each page is a new screen that takes no arguments. */
 export const appRouteLoaders = {

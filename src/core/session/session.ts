@@ -135,21 +135,24 @@ export interface StoredRoutingValues {
   chosenServiceName: string;
 }
 
-async function readToken(): Promise<string> {
-  try {
-    return (await (await SecureStore.open()).getString('accessToken')) ?? '';
-  } catch (error) {
-    logError('The stored session could not be read', error);
-    return '';
-  }
-}
-
-/** Reads the routing values afresh, each with its default; a store that could not be opened holds nothing. */
+/**
+ * Reads the routing values afresh, each with its default; a store that could not be opened holds
+ * nothing. A token that cannot be read leaves no session to resume: it is not remembered, and a
+ * token record that will never read back is removed with the remembered flag, so that later
+ * launches do not open the workspace without a token either.
+ */
 export async function readRoutingValues(settings: SettingsStore | undefined): Promise<StoredRoutingValues> {
-  const token = await readToken();
+  const secure = await SecureStore.open();
+  const token = await secure.read('accessToken');
+  let remembered = settings?.read('isLoggedIn') ?? false;
+  if (token.state === 'unreadable' && remembered) {
+    remembered = false;
+    // Only a broken record takes the flag with it; a vault held up elsewhere may read next time.
+    if (token.broken) void settings?.setBool('isLoggedIn', false);
+  }
   return {
-    remembered: settings?.read('isLoggedIn') ?? false,
-    token,
+    remembered,
+    token: token.state === 'stored' ? token.value : '',
     baseAddress: settings?.read('baseUrl') ?? '',
     chosenServiceName: settings?.read('serviceName') ?? '',
   };

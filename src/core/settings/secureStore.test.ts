@@ -41,6 +41,19 @@ describe('SecureStore', () => {
     expect([...secureItems().keys()]).toEqual(['accessToken']);
   });
 
+  it('reads a credential as stored, absent, or unreadable; a record the keystore cannot decrypt is removed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ExpoSecureStore = require('expo-secure-store');
+    const store = await SecureStore.open();
+    await store.setString('accessToken', 'tok');
+    expect(await store.read('accessToken')).toEqual({ state: 'stored', value: 'tok' });
+    expect(await store.read('password')).toEqual({ state: 'absent' });
+    ExpoSecureStore.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    expect(await store.read('accessToken')).toEqual({ state: 'unreadable', broken: true });
+    expect(secureItems().has('accessToken')).toBe(false);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('tok"');
+  });
+
   it('logs a failed removal and still completes', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ExpoSecureStore = require('expo-secure-store');

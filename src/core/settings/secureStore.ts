@@ -1,6 +1,14 @@
 import { logError } from '../../platform/log';
 import { secureStorage } from '../../platform/secureStorage';
+import { UnreadableCredentialError } from '../../platform/secureStorageErrors';
 import type { CredentialKey } from './credentialKeys';
+
+/** What reading a credential found: its value, nothing, or something that could not be read. */
+export type CredentialRead =
+  | { state: 'stored'; value: string }
+  | { state: 'absent' }
+  /** `broken`: the record will never read back, and was removed. */
+  | { state: 'unreadable'; broken: boolean };
 
 /** The protected credential store; it holds only "password" and "accessToken". */
 export class SecureStore {
@@ -14,6 +22,23 @@ export class SecureStore {
 
   async getString(key: CredentialKey): Promise<string | undefined> {
     return (await secureStorage.getItem(key)) ?? undefined;
+  }
+
+  /**
+   * Reads the credential without rejecting. A record that is there but will never read back is
+   * removed, so that it does not stand in for a credential at every launch; storage that cannot
+   * be reached now keeps what it holds. Either failure is logged (without any value).
+   */
+  async read(key: CredentialKey): Promise<CredentialRead> {
+    try {
+      const value = await secureStorage.getItem(key);
+      return value === null ? { state: 'absent' } : { state: 'stored', value };
+    } catch (error) {
+      logError(`Secure read of "${key}" failed`, error);
+      const broken = error instanceof UnreadableCredentialError;
+      if (broken) await this.remove(key);
+      return { state: 'unreadable', broken };
+    }
   }
 
   /**

@@ -178,4 +178,26 @@ describe('ClientCubit.authLogin', () => {
     expect(warnings).toHaveBeenCalledTimes(1);
     expect(unhandled).toEqual([]);
   });
+
+  it.each<[string, (finish: { resolve: (value: boolean) => void; reject: (error: unknown) => void }) => void]>([
+    ['ends with true', ({ resolve }) => resolve(true)],
+    ['ends with false', ({ resolve }) => resolve(false)],
+    ['fails unexpectedly', ({ reject }) => reject(new Error('unexpected'))],
+  ])('tells a sign-in is running until the last one started %s', async (_case, end) => {
+    const { service, repository } = controlledService();
+    const running: { resolve: (value: boolean) => void; reject: (error: unknown) => void }[] = [];
+    service.switchBetweenApiMethods.mockImplementation(() => new Promise<boolean>((resolve, reject) => running.push({ resolve, reject })));
+    const cubit = new ClientCubit(repository);
+    const navigation = { reset: jest.fn(), dispatch: jest.fn() } satisfies NavigationHandle;
+    expect(cubit.isSigningIn).toBe(false);
+    cubit.authLogin('u', 'p', 'l', false, navigation);
+    cubit.authLogin('u', 'p', 'l', false, navigation);
+    expect(cubit.isSigningIn).toBe(true);
+    end(running[0]!);
+    await settle();
+    expect(cubit.isSigningIn).toBe(true);
+    end(running[1]!);
+    await settle();
+    expect(cubit.isSigningIn).toBe(false);
+  });
 });

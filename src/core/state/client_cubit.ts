@@ -12,6 +12,7 @@ export class ClientCubit {
   // At most one catalogue fetch runs at a time: a screen asks at every redraw (each keystroke), and
   // against a slow catalogue server parallel fetches would hold every connection to its host.
   private fetching = false;
+  private signInsInFlight = 0;
 
   constructor(private readonly repository: ClientRepository) {}
 
@@ -54,6 +55,11 @@ export class ClientCubit {
     return listNow;
   }
 
+  /** Whether a sign-in started here is still running (every exchange ends within its time limits). */
+  get isSigningIn(): boolean {
+    return this.signInsInFlight > 0;
+  }
+
   /** Starts the sign-in and returns at once; the exchange reports its own outcome. */
   authLogin(
     userName: string,
@@ -62,9 +68,13 @@ export class ClientCubit {
     rememberMe: boolean,
     navigation: NavigationHandle,
   ): void {
+    this.signInsInFlight += 1;
     void this.repository
       .authLogin(userName, password, serviceLink, rememberMe, navigation)
-      .catch((error: unknown) => logError('Sign-in ended with an unexpected error', error));
+      .catch((error: unknown) => logError('Sign-in ended with an unexpected error', error))
+      .finally(() => {
+        this.signInsInFlight -= 1;
+      });
   }
 
   /** Closes the holder with its screen: completions that arrive later change nothing. */

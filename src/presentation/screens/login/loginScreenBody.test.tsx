@@ -148,10 +148,12 @@ describe('a valid Login press', () => {
     expect(spinner()).toHaveStyle({ width: 24, height: 24, borderWidth: 3, borderLeftColor: '#FFFFFF' });
   });
 
-  it('in landscape starts the exchange at once, with no spinner, on every press', async () => {
+  it('in landscape starts the exchange at once, with no spinner, on every press once the last sign-in has ended', async () => {
+    exchange.mockResolvedValue(false);
     await showLogin(LANDSCAPE);
     await fill('ann', 'pw');
     await pressLogin();
+    await advance(0);
     await pressLogin();
     expect(spinner()).not.toBeOnTheScreen();
     expect(exchange).toHaveBeenCalledTimes(2);
@@ -176,6 +178,8 @@ describe('a valid Login press', () => {
 
 describe('remember me', () => {
   it('starts ticked; the box and the label both toggle it, and Login passes the value shown', async () => {
+    // Each sign-in ends at once, so that the next landscape press starts another.
+    exchange.mockResolvedValue(false);
     await showLogin(LANDSCAPE);
     const box = () => screen.getByRole('checkbox', { name: 'Remember me' });
     expect(box()).toBeChecked();
@@ -183,6 +187,7 @@ describe('remember me', () => {
     await fireEvent.press(box());
     expect(box()).not.toBeChecked();
     await pressLogin();
+    await advance(0);
     await fireEvent.press(screen.getByText('Remember me'));
     expect(box()).toBeChecked();
     await pressLogin();
@@ -204,6 +209,100 @@ describe('Enter in the password field', () => {
     expect(exchange).toHaveBeenCalledTimes(1);
     expect(exchange.mock.calls[0]!.slice(0, 4)).toEqual(['ann', 'pw', LINK, true]);
     expect(spinner() !== null).toBe(spinnerShown);
+  });
+});
+
+describe('presses while busy or while a sign-in runs', () => {
+  /** Exchanges that end when the test says so. */
+  function controlledExchanges() {
+    const running: ((result: boolean) => void)[] = [];
+    exchange.mockImplementation(() => new Promise<boolean>((resolve) => running.push(resolve)));
+    return {
+      endAll: async () => {
+        running.splice(0).forEach((end) => end(false));
+        await advance(0);
+      },
+    };
+  }
+  const enter = () => fireEvent(password(), 'submitEditing');
+
+  it('portrait: Enter while busy does nothing, as the absent button does; after the 5 seconds it signs in again', async () => {
+    controlledExchanges();
+    await showLogin(PORTRAIT);
+    await fill('ann', 'pw');
+    await pressLogin();
+    await enter();
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await advance(4999);
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await advance(1);
+    // The first sign-in still runs; portrait keeps only its busy time.
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeOnTheScreen();
+  });
+
+  it('portrait: two Enters in a row start one exchange', async () => {
+    await showLogin(PORTRAIT);
+    await fill('ann', 'pw');
+    await enter();
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(1);
+  });
+
+  it('portrait: Enter while busy raises no validation message', async () => {
+    await showLogin(PORTRAIT);
+    await fill('ann', 'pw');
+    await enter();
+    await fireEvent.changeText(password(), '');
+    await enter();
+    expect(shownErrors()).toEqual([]);
+    expect(exchange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the button', pressLogin],
+    ['Enter', enter],
+  ])('landscape: %s while a sign-in runs does nothing, not even validating; once it has ended, the next press signs in', async (_case, press) => {
+    const exchanges = controlledExchanges();
+    await showLogin(LANDSCAPE);
+    await fill('ann', 'pw');
+    await pressLogin();
+    await press();
+    await press();
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(userName(), '');
+    await press();
+    expect(shownErrors()).toEqual([]);
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(userName(), 'ann');
+
+    await exchanges.endAll();
+    await press();
+    expect(exchange).toHaveBeenCalledTimes(2);
+    expect(spinner()).not.toBeOnTheScreen();
+  });
+
+  it('a rotation to landscape while busy shows the button, which signs in only once no sign-in runs', async () => {
+    const exchanges = controlledExchanges();
+    await showLogin(PORTRAIT);
+    await fill('ann', 'pw');
+    await pressLogin();
+    await rotateTo(LANDSCAPE);
+    await pressLogin();
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await exchanges.endAll();
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(2);
+    // Back in portrait within the 5 seconds: still busy, so Enter does nothing.
+    await rotateTo(PORTRAIT);
+    expect(spinner()).toBeOnTheScreen();
+    await exchanges.endAll();
+    await enter();
+    expect(exchange).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { switchToServiceSelection, type NavigationHandle } from '../../../config
 import { forgetChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { addError } from '../../../core/components/add_error';
+import { managedUserName } from '../../serviceLinks/managedService';
 
 export const USER_NAME_MISSING = 'Please enter an username';
 export const PASSWORD_MISSING = 'Please enter a password';
@@ -15,7 +16,7 @@ export const BUSY_MS = 5_000;
 export function useLoginForm(serviceLink: string) {
   const navigation = useNavigation<NavigationHandle>();
   const cubit = useClientCubit();
-  const [userName, setUserName] = useState('');
+  const [userName, setUserName] = useState(managedUserName);
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -25,6 +26,8 @@ export function useLoginForm(serviceLink: string) {
   const [passwordInvalid, setPasswordInvalid] = useState(false);
   // The password field's focus handle, held as state so that the form can hand it to either layout.
   const [passwordInput, setPasswordInput] = useState<TextInput | null>(null);
+  // Read by the presses, which may come faster than the form redraws.
+  const busyNow = useRef(false);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScreen = useRef(true);
 
@@ -53,11 +56,14 @@ export function useLoginForm(serviceLink: string) {
 
   // The busy time is not tied to the exchange: it ends after 5 seconds whatever the exchange does.
   const _onSubmit = () => {
+    busyNow.current = true;
     setBusy(true);
     if (!onScreen.current) return;
     clearTimeout(busyTimer.current);
     busyTimer.current = setTimeout(() => {
-      if (onScreen.current) setBusy(false);
+      if (!onScreen.current) return;
+      busyNow.current = false;
+      setBusy(false);
     }, BUSY_MS);
   };
 
@@ -82,12 +88,16 @@ export function useLoginForm(serviceLink: string) {
     busy,
     userNameInvalid,
     passwordInvalid,
+    // While busy the spinner stands in for the button, so Enter does nothing either.
     loginPortrait: () => {
-      if (!validate()) return;
+      if (busyNow.current || !validate()) return;
       _onSubmit();
       startExchange();
     },
+    // Landscape has no busy time, but a press while a sign-in is still running does nothing:
+    // against a service that hangs, presses would otherwise pile up posts on its connections.
     loginLandscape: () => {
+      if (cubit.isSigningIn) return;
       if (validate()) startExchange();
     },
     openServiceSelection: () => {

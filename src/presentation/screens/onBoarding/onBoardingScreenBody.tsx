@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { replaceStackWith, switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
+import { managedServicePage } from '../../serviceLinks/managedService';
 import { AppColors } from '../../../config/theme/app_theme';
 import { DEFAULT_TEXT_SIZE } from '../../../config/theme/textSize';
 import { useIsLandscape } from '../../../config/utils/orientation';
@@ -12,12 +13,13 @@ import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/component
 import { RightsText } from '../../../core/components/rights_text';
 import { useReducedMotion } from '../../../platform/reducedMotion';
 import { MakerLogo } from '../branding';
+import { ONBOARDING_BACKGROUND } from '../firstScreenImages';
 import { dotsBody } from './dotsBody';
 import { OnBoardingContentBody } from './onBoardingContentBody';
 import { buttonLabel, LAST_PAGE, ONBOARDING_PAGES, pageAfterPress } from './onBoardingPages';
 import { usePageController } from './usePageController';
 
-const background = require('../../../../assets/images/On-Boarding-Screen-background-image.jpg');
+
 
 // Design lengths of the controls under the pager: spaces by height, the button box by width and height.
 const LAYOUT = {
@@ -26,6 +28,13 @@ const LAYOUT = {
 } as const;
 const SPACE_ABOVE_RIGHTS = 20;
 const SIDE_SPACE = 20;
+
+// The service selection comes next, unless device management already chose the service.
+function leaveOnboarding(navigation: NavigationHandle): void {
+  const managed = managedServicePage();
+  if (managed) replaceStackWith(navigation, managed);
+  else switchToServiceSelection(navigation);
+}
 
 /** The introduction: three pages in a pager, their dots, and the button that steps through them. */
 export function OnBoardingScreenBody() {
@@ -41,7 +50,7 @@ export function OnBoardingScreenBody() {
 
   const onPress = () => {
     if (pager.position < LAST_PAGE) pager.animateToPage(pageAfterPress(pager.position));
-    else switchToServiceSelection(navigation);
+    else leaveOnboarding(navigation);
   };
 
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
@@ -50,7 +59,7 @@ export function OnBoardingScreenBody() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
+    <ImageBackground source={ONBOARDING_BACKGROUND} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
       <View ref={main} role="main" {...ARRIVAL_REGION_PROPS} style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView

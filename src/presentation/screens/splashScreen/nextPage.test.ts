@@ -52,6 +52,24 @@ describe('chooseNextPage', () => {
     ],
     ['a first entry without a name', { chosenServiceName: '' }, [{ link: north.link }, harbour], Pages.serviceScreen()],
     [
+      'a remembered session whose first entry is no service link: the stored base address, not the entry\'s host',
+      { remembered: true, chosenServiceName: 'North Depot', baseAddress: fleetBase, token: 'T' },
+      [{ name: 'North Depot', link: 'https://evil.example.net\\@n.example.org/North/VelkSmartPhoneService.svc' }],
+      Pages.tarvex('https://alpha.example.org/Fleet/Login?back=/Fleet/TrackingWorkspace&token=T'),
+    ],
+    [
+      'a first entry with user info',
+      { chosenServiceName: 'North Depot', baseAddress: fleetBase },
+      [{ name: 'North Depot', link: 'https://n.example.org@evil.example.net/North/VelkSmartPhoneService.svc' }],
+      Pages.login(fleetBase),
+    ],
+    [
+      'a first entry on an international host',
+      { remembered: true, chosenServiceName: 'North Depot', token: 'T' },
+      [{ name: 'North Depot', link: 'https://müller-logistik.de/North/VelkSmartPhoneService.svc' }],
+      Pages.tarvex('https://müller-logistik.de/North/Login?back=/North/TrackingWorkspace&token=T'),
+    ],
+    [
       'a remembered session for the first entry',
       { remembered: true, chosenServiceName: 'North Depot', token: 'T' },
       [north],

@@ -5,6 +5,7 @@ import {
   WorkspaceAddressError,
 } from '../../../data/dataSources/api_sources/auth/workspaceAddress';
 import type { ServiceEntry } from '../../../data/models/service_entry';
+import { isServiceLink } from '../../../platform/webAddress';
 
 /** What the splash screen decides on, each value already defaulted. */
 export interface RoutingValues {
@@ -18,11 +19,12 @@ export interface RoutingValues {
   chosenServiceName: string;
 }
 
-// Only the first catalogue entry is compared with the chosen name. A first entry without a link
-// has no base address to offer, so the stored one is kept.
+// Only the first catalogue entry is compared with the chosen name. A first entry without a link,
+// or with one that is no service link (it would take a remembered token to another host than it
+// reads as), has no base address to offer, so the stored one is kept.
 function baseAddressFor(values: RoutingValues, catalogue: readonly ServiceEntry[] | undefined): string {
   const first = catalogue?.[0];
-  if (first?.name !== undefined && first.name === values.chosenServiceName && first.link !== undefined) {
+  if (first?.name !== undefined && first.name === values.chosenServiceName && first.link !== undefined && isServiceLink(first.link)) {
     return catalogueBaseUrl(first.link);
   }
   return values.baseAddress;
@@ -30,10 +32,15 @@ function baseAddressFor(values: RoutingValues, catalogue: readonly ServiceEntry[
 
 /**
  * The screen that follows the splash: the workspace for a remembered session, the login screen
- * for a known base address, otherwise the service selection. `catalogue` is undefined when it
- * could not be had; the stored values then decide alone.
+ * for a known base address, then the login screen for the service device management set,
+ * otherwise the service selection. `catalogue` is undefined when it could not be had; the stored
+ * values then decide alone.
  */
-export function chooseNextPage(values: RoutingValues, catalogue: readonly ServiceEntry[] | undefined): Page {
+export function chooseNextPage(
+  values: RoutingValues,
+  catalogue: readonly ServiceEntry[] | undefined,
+  managedPage: () => Page | undefined = () => undefined,
+): Page {
   const baseAddress = baseAddressFor(values, catalogue);
   if (values.remembered) {
     try {
@@ -45,5 +52,5 @@ export function chooseNextPage(values: RoutingValues, catalogue: readonly Servic
     }
   }
   if (baseAddress !== '') return Pages.login(baseAddress);
-  return Pages.serviceScreen();
+  return managedPage() ?? Pages.serviceScreen();
 }

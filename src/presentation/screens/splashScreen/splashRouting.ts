@@ -1,12 +1,15 @@
 import { readRoutingValues } from '../../../core/session/session';
 import { SettingsStore } from '../../../core/settings/settingsStore';
-import { replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
+import { replaceStackWith, type NavigationHandle, type Page } from '../../../config/services/navigation';
 import { PROBE_HOST } from '../../../config/utils/build_constants';
 import type { LoginService } from '../../../data/dataSources/api_sources/auth/loginProvider';
 import type { ServiceEntry } from '../../../data/models/service_entry';
 import { HostLookupNetworkError, lookupHost, type HostAddress } from '../../../platform/hostLookup';
 import { logError } from '../../../platform/log';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
+import { handleServiceLink } from '../../serviceLinks/serviceLinkFlow';
+import { managedServicePage } from '../../serviceLinks/managedService';
+import { takeHeldServiceLink } from '../../serviceLinks/pendingServiceLink';
 import { chooseNextPage } from './nextPage';
 
 export const RETRY_PERIOD_MS = 10_000;
@@ -108,9 +111,22 @@ export class SplashRouting {
     const catalogue = await this.catalogueWithinWait();
     const values = await readRoutingValues(settings);
     if (!this.live) return;
-    const next = chooseNextPage(values, catalogue);
+    const next = chooseNextPage(values, catalogue, managedServicePage);
     this.pauseTimer = setTimeout(() => {
-      if (this.live) replaceStackWith(this.navigation, next);
+      if (this.live) this.leaveFor(next);
     }, PAUSE_BEFORE_ROUTING_MS);
+  }
+
+  // A service link handed over while the splash was deciding is handled in place of its route.
+  private leaveFor(next: Page): void {
+    const heldLink = takeHeldServiceLink();
+    if (heldLink === undefined) {
+      replaceStackWith(this.navigation, next);
+      return;
+    }
+    handleServiceLink(heldLink, this.navigation, next).catch((error: unknown) => {
+      logError('A service link could not be handled', error);
+      replaceStackWith(this.navigation, next);
+    });
   }
 }

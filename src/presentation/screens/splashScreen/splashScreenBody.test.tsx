@@ -95,6 +95,18 @@ describe('SplashScreenView routing', () => {
     ]);
   });
 
+  it('takes a remembered session whose token record cannot be read as none: login for the base address, at this launch and the next', async () => {
+    await seedSettings({ isLoggedIn: true, baseUrl: 'https://alpha.example.org/Fleet/' });
+    secureItems().set('accessToken', 'damaged');
+    jest.mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    const app = await showSplash();
+    await advance(3000);
+    expect(app.stack()).toEqual([{ name: ScalePageNames.login, params: { serviceLink: 'https://alpha.example.org/Fleet/' } }]);
+    // The broken record is gone and the session is no longer remembered.
+    expect(secureItems().has('accessToken')).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('settings.isLoggedIn')) ?? 'null')).toEqual({ type: 'bool', value: false });
+  });
+
   it('takes the base address from the first catalogue entry named as the chosen service', async () => {
     await seedSettings({ serviceName: 'North Depot' });
     const app = await showSplash();

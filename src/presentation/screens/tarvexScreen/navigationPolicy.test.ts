@@ -1,5 +1,9 @@
+import { URL as NodeUrl } from 'node:url';
+
 import * as fc from 'fast-check';
 
+import { INTERNATIONAL_HOSTS, LOOK_ALIKES } from '../../../../test/internationalHosts';
+import { asciiFormOf, unicodeDomain } from '../../../../test/unicodeDomains';
 import { isAllowedNavigation } from './navigationPolicy';
 
 const BASE = 'https://fleet.example.com/tarvex/api/';
@@ -29,6 +33,9 @@ describe('isAllowedNavigation', () => {
     ['no address', ''],
     ['a script address', 'javascript:alert("TrackingWorkspace")'],
     ['a blank page', 'about:blank#TrackingWorkspace'],
+    ['a tab in the host', 'https://fleet.exam\tple.com/tarvex/TrackingWorkspace'],
+    ['a line feed before the path', 'https://fleet.example.com\n/tarvex/TrackingWorkspace'],
+    ['a NUL at the start', '\u0000https://fleet.example.com/tarvex/TrackingWorkspace'],
   ])('refuses %s', (_case, address) => {
     expect(isAllowedNavigation(address, BASE)).toBe(false);
   });
@@ -36,6 +43,7 @@ describe('isAllowedNavigation', () => {
   it.each([
     ['no stored base address', ''],
     ['a base address that does not parse', 'fleet.example.com/tarvex/'],
+    ['a base address holding a tab', 'https://fleet.example.com/tar\tvex/'],
   ])('refuses every address with %s', (_case, base) => {
     expect(isAllowedNavigation('https://fleet.example.com/tarvex/TrackingWorkspace', base)).toBe(false);
   });
@@ -47,19 +55,54 @@ describe('isAllowedNavigation', () => {
   });
 });
 
+describe('isAllowedNavigation on a service reached through an international or full-width host name', () => {
+  describe.each(INTERNATIONAL_HOSTS)('a base address with $kind', ({ typed, ascii }) => {
+    const base = `https://${typed}/Fleet/`;
+
+    it.each([
+      ['the workspace address as the web view reports it', `https://${ascii}/Fleet/Login?back=/Fleet/TrackingWorkspace&token=t`],
+      ['a page of the workspace as the web view reports it', `https://${ascii}/Fleet/TrackingWorkspace/vehicles`],
+      ['the address as the base has it', `https://${typed}/Fleet/TrackingWorkspace`],
+      ['the default port written out', `https://${ascii}:443/Fleet/TrackingWorkspace`],
+    ])('allows %s', (_case, address) => {
+      expect(isAllowedNavigation(address, base)).toBe(true);
+    });
+
+    it.each([
+      ['another port', `https://${ascii}:8443/Fleet/TrackingWorkspace`],
+      ['another scheme', `http://${ascii}/Fleet/TrackingWorkspace`],
+      ['a sub-domain', `https://www.${ascii}/Fleet/TrackingWorkspace`],
+      ['the host only as user name', `https://${ascii}@evil.example.net/Fleet/TrackingWorkspace`],
+      ['no "TrackingWorkspace"', `https://${ascii}/Fleet/Login`],
+    ])('refuses %s', (_case, address) => {
+      expect(isAllowedNavigation(address, base)).toBe(false);
+    });
+  });
+
+  it.each(LOOK_ALIKES)('refuses a host with $kind, typed or as the web view reports it', ({ host, real }) => {
+    const ascii = asciiFormOf(host);
+    expect(ascii).not.toBe(asciiFormOf(real));
+    expect(isAllowedNavigation(`https://${host}/Fleet/TrackingWorkspace`, `https://${real}/Fleet/`)).toBe(false);
+    expect(isAllowedNavigation(`https://${ascii}/Fleet/TrackingWorkspace`, `https://${real}/Fleet/`)).toBe(false);
+  });
+});
+
 describe('isAllowedNavigation, for any base address', () => {
   const DEFAULT_PORT: Record<string, number> = { http: 80, https: 443 };
   const webScheme = fc.constantFrom('http', 'https');
   const port = fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined });
   const pathText = fc.webPath();
   // A server as the policy compares it: the scheme, the host in lower case, the port in effect.
-  const server = fc.record({ scheme: webScheme, host: fc.domain(), port });
+  // ASCII names and names in many scripts, as typed; the policy compares their ASCII forms.
+  const anyHost = fc.oneof(fc.domain(), unicodeDomain());
+  const server = fc.record({ scheme: webScheme, host: anyHost, port });
   const effectivePort = (s: { scheme: string; port?: number }) => s.port ?? DEFAULT_PORT[s.scheme] ?? 0;
   const address = (s: { scheme: string; host: string; port?: number }, path: string) =>
     `${s.scheme}://${s.host}${s.port === undefined ? '' : `:${s.port}`}${path}`;
+  // Node's own URL decides, an implementation other than the one on Android.
   const parses = (text: string) => {
     try {
-      new URL(text);
+      new NodeUrl(text);
       return true;
     } catch {
       return false;
@@ -70,7 +113,7 @@ describe('isAllowedNavigation, for any base address', () => {
     const otherScheme = fc.constantFrom('http', 'https', 'ftp', 'ws', 'wss', 'file', 'HTTP', 'HTTPS');
     // Which parts of the base's server the address changes: at least one.
     const changed = fc.record({ scheme: fc.boolean(), host: fc.boolean(), port: fc.boolean() }).filter((c) => c.scheme || c.host || c.port);
-    const other = fc.record({ scheme: otherScheme, host: fc.oneof(fc.domain(), fc.domain().map((d) => `www.${d}`)), port });
+    const other = fc.record({ scheme: otherScheme, host: fc.oneof(anyHost, anyHost.map((d) => `www.${d}`)), port });
     fc.assert(
       fc.property(server, pathText, changed, other, pathText, (base, basePath, change, replacement, path) => {
         const target = {
@@ -79,20 +122,29 @@ describe('isAllowedNavigation, for any base address', () => {
           port: change.port ? replacement.port : base.port,
         };
         const scheme = target.scheme.toLowerCase();
-        fc.pre(scheme !== base.scheme || target.host !== base.host || effectivePort({ scheme, port: target.port }) !== effectivePort(base));
+        fc.pre(
+          scheme !== base.scheme ||
+            asciiFormOf(target.host) !== asciiFormOf(base.host) ||
+            effectivePort({ scheme, port: target.port }) !== effectivePort(base),
+        );
         const baseUrl = address(base, `${basePath}/`);
         expect(isAllowedNavigation(address(target, `${path}/TrackingWorkspace?back=${baseUrl}`), baseUrl)).toBe(false);
       }),
     );
   });
 
-  it('allows every address on its server, in any letter case, that holds the word anywhere', () => {
+  it('allows every address on its server, typed alike or as a web engine reports it, in any letter case, that holds the word anywhere', () => {
     const where = fc.constantFrom('path', 'query', 'fragment');
+    const spelling = fc.constantFrom('as typed', 'in capitals', 'in ASCII', 'in ASCII capitals');
     fc.assert(
-      fc.property(server, pathText, fc.boolean(), pathText, where, (base, basePath, shout, path, at) => {
+      fc.property(server, pathText, spelling, pathText, where, (base, basePath, spelt, path, at) => {
         const baseUrl = address(base, `${basePath}/`);
         fc.pre(parses(baseUrl));
-        const target = shout ? { ...base, scheme: base.scheme.toUpperCase(), host: base.host.toUpperCase() } : base;
+        const host = spelt.startsWith('in ASCII') ? asciiFormOf(base.host) : base.host;
+        // Only ASCII letters keep their host in capitals: "ß" in capitals is "SS", another host.
+        const shout = spelt.endsWith('capitals');
+        const asciiCapitals = (text: string) => text.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
+        const target = { ...base, scheme: shout ? base.scheme.toUpperCase() : base.scheme, host: shout ? asciiCapitals(host) : host };
         const tail = at === 'path' ? `/TrackingWorkspace${path}` : at === 'query' ? `${path}?v=TrackingWorkspace` : `${path}#TrackingWorkspace`;
         expect(isAllowedNavigation(address(target, tail), baseUrl)).toBe(true);
       }),

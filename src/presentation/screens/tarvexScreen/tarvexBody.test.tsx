@@ -165,6 +165,22 @@ describe('navigation policy', () => {
   });
 });
 
+describe('the policy asked without acting (a request that may be a frame\'s)', () => {
+  it.each([
+    [ALLOWED, true],
+    [`${BASE}trackingworkspace`, false],
+    ['https://elsewhere.example.net/TrackingWorkspace', false],
+  ])('decides %s as the policy does (%s), and neither logs, signs out nor leaves', async (address, allowed) => {
+    const shown = await openWorkspace();
+    stub.operations.length = 0;
+    expect(await hook((props) => props.wouldAllowNavigation?.(address))).toBe(allowed);
+    expect(logLines).toEqual([]);
+    expect(ToastNotifier.show).not.toHaveBeenCalled();
+    expect(stub.operations).toEqual([]);
+    expect(shown.stack().map((route) => route.name)).toEqual([ScalePageNames.tarvex]);
+  });
+});
+
 describe('load errors', () => {
   it.each([
     ['of the main page', PAGE_ERROR],

@@ -6,6 +6,7 @@ import { Pages, replaceStackWith, type NavigationHandle, type Page } from '../..
 import { AppColors } from '../../../config/theme/app_theme';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { RingSpinner } from '../../../core/components/ring_spinner';
+import { registerOpenWorkspace } from '../../../core/session/openWorkspace';
 import { endSessionLocally, storedBaseAddress, storedUserName, survivesWebStorageClear } from '../../../core/session/session';
 import { log } from '../../../platform/log';
 import { ToastNotifier, ToastKinds } from '../../../platform/toastNotifier';
@@ -31,6 +32,12 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
   const snackCount = useRef(0);
   // The address given when the screen opened is the one loaded, once.
   const [initialAddress] = useState(workspaceUrl);
+
+  // While on show, a sign-out started by a link for another service empties this web session.
+  useEffect(() => {
+    const controller = _controller.current;
+    return controller ? registerOpenWorkspace(controller) : undefined;
+  }, []);
 
   useEffect(() => {
     ended.current = false;
@@ -104,6 +111,7 @@ export function TarvexBody({ workspaceUrl }: { workspaceUrl: string }) {
       <WorkspaceWebView
         ref={_controller}
         onNavigationRequest={onNavigationRequest}
+        wouldAllowNavigation={(address) => isAllowedNavigation(address, storedBaseAddress())}
         onPageStarted={onPageStarted}
         onProgress={onProgress}
         onResourceError={onResourceError}

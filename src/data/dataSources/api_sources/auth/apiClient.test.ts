@@ -49,9 +49,21 @@ describe('a post that never completes its response', () => {
     await closed;
   });
 
+  it('asks that the response, which carries the token, is not kept in the HTTP cache; the address goes out as given', async () => {
+    server.route('/login', respondJson(200, { Token: 'T' }));
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      await new ApiClient().post(`${server.origin}/login`, '{}');
+      expect(sent).toHaveBeenCalledWith(`${server.origin}/login`, expect.objectContaining({ method: 'POST', cache: 'no-store' }));
+      expect(server.requests.map((request) => request.path)).toEqual(['/login']);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('a response within the limits is delivered', async () => {
     server.route('/login', respondJson(200, { Token: 'T' }));
     const client = new ApiClient({ timeLimitMs: 300, maxBodyBytes: 1024 });
-    await expect(client.post(`${server.origin}/login`, '{}')).resolves.toEqual({ status: 200, data: { Token: 'T' } });
+    await expect(client.post(`${server.origin}/login`, '{}')).resolves.toEqual({ status: 200, data: { Token: 'T' }, json: '{"Token":"T"}' });
   });
 });

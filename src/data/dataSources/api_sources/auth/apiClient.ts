@@ -3,7 +3,7 @@
 // and URLSession, and so does Node's), and the browser hands it back as an opaque redirect
 // without status or Location, which counts as a 302 here.
 
-import { MAX_BODY_BYTES, readBoundedBody, withinTimeLimit } from '../transport/plainResponse';
+import { MAX_BODY_BYTES, readBoundedBody, requireHttpAddress, withinTimeLimit } from '../transport/plainResponse';
 import { decodeSignInBody } from './signInBody';
 
 /** A post as the request hooks see it, before it is sent. */
@@ -18,6 +18,8 @@ export interface ApiRequest {
 export interface ApiResponse {
   status: number;
   data: unknown;
+  /** The text a JSON body was decoded from; absent for a body that was not declared as JSON. */
+  json?: string;
 }
 
 /** A failed post: a status outside 200 to 299 (with its response), or no response at all. */
@@ -58,20 +60,23 @@ export interface PostLimits {
 async function send(request: ApiRequest, { timeLimitMs = SIGN_IN_TIME_LIMIT_MS, maxBodyBytes = MAX_BODY_BYTES }: PostLimits): Promise<ApiResponse> {
   try {
     return await withinTimeLimit(timeLimitMs, async (signal) => {
-      const raw = await fetch(request.url, {
+      const raw = await fetch(requireHttpAddress(request.url), {
         method: request.method,
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
+        // The response carries the access token: it must not stay in the HTTP cache. (A POST, so
+        // the polyfilled fetch of React Native does not mark the address as it does for a GET.)
+        cache: 'no-store',
         signal,
       });
       if (raw.type === 'opaqueredirect') return { status: OPAQUE_REDIRECT_STATUS, data: '' };
       const body = await readBoundedBody(raw, maxBodyBytes);
-      return { status: raw.status, data: decodeSignInBody(body, raw.headers.get('content-type')) };
+      return { status: raw.status, ...decodeSignInBody(body, raw.headers.get('content-type')) };
     });
   } catch (error) {
-    // No connection, a broken or abandoned transfer, a body over the bound, or a JSON-declared
-    // body that does not parse: no response.
+    // No usable address, no connection, a broken or abandoned transfer, a body over the bound, or
+    // a JSON-declared body that does not parse: no response.
     throw new ApiError(undefined, error);
   }
 }

@@ -38,6 +38,29 @@ describe('the catalogue GET', () => {
     expect(server.requests[0]?.body).toHaveLength(0);
   });
 
+  it('carries no headers beyond the HTTP client\'s own, on every hop of a redirect', async () => {
+    server.route('/bare', respond(204));
+    await fetch(`${server.origin}/bare`);
+    const own = server.requests[0]!.headers;
+    server.route('/old', respond(302, '', { Location: PATH }));
+    server.route(PATH, respond(200, example, XML_UTF8));
+    expect(await new LoginService(`${server.origin}/old`).getNameAndLinkService()).toEqual(exampleEntries);
+
+    const hops = server.requests.slice(1);
+    expect(hops.map((request) => request.path)).toEqual(['/old', PATH]);
+    // What the fetch standard itself adds to a request that must not be answered from a cache.
+    const addedForCacheMode: Record<string, string> = { 'cache-control': 'no-cache', pragma: 'no-cache' };
+    for (const hop of hops) {
+      for (const [name, value] of Object.entries(hop.headers)) {
+        if (addedForCacheMode[name] === value) continue;
+        expect({ [name]: value }).toEqual({ [name]: own[name] });
+      }
+      expect(hop.headers.authorization).toBeUndefined();
+      expect(hop.headers['content-type']).toBeUndefined();
+      expect(hop.headers.cookie).toBeUndefined();
+    }
+  });
+
   it('defaults to the build constant CATALOGUE_URL', () => {
     expect(CATALOGUE_URL).toMatch(/^https:\/\/[^/]+\/Resources\/MobileService\.xml$/);
     expect((new LoginService() as unknown as { catalogueUrl: string }).catalogueUrl).toBe(CATALOGUE_URL);

@@ -107,7 +107,8 @@ const signedIn = (token: string, remember = true) => () => ({
 
 // A redirect of a sign-in post is never followed, even to an address that would hand out a token.
 const TOKEN_ELSEWHERE = '/elsewhere/token';
-const redirectRows: [string, Row][] = [302, 303, 307].flatMap((status): [string, Row][] => {
+// 304 is no redirect to fetch, but it is a 3xx answer to a post: the service is elsewhere.
+const redirectRows: [string, Row][] = [301, 302, 303, 304, 307, 308].flatMap((status): [string, Row][] => {
   const redirect = respond(status, '', { Location: TOKEN_ELSEWHERE });
   const unasked: [string, Handler][] = [[TOKEN_ELSEWHERE, respondJson(200, { Token: 'STOLEN', token: 'STOLEN' })]];
   const toasts: [string, ToastKind][] = [['Service in not available now', SHORT12]];
@@ -164,6 +165,14 @@ describe('the exchange outcomes', () => {
       }),
     ],
     [
+      'current: 403 with integer-like member names, shown in the order sent',
+      current(respond(403, '{"message":"Denied","2":"two","1":"one"}', { 'Content-Type': 'application/json' }), {
+        toasts: [['{message: Denied, 2: two, 1: one}', SHORT12]],
+        stores: () => nothing,
+        result: false,
+      }),
+    ],
+    [
       'current: 403 with a text body',
       current(respond(403, 'Not for you: "x"', { 'Content-Type': 'text/plain' }), { toasts: [['Not for you: "x"', SHORT12]], stores: () => nothing, result: false }),
     ],
@@ -205,6 +214,10 @@ describe('the exchange outcomes', () => {
       current(respondJson(200, { token: 'lower-case' }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
     [
+      'current: 200 with a null Token',
+      current(respondJson(200, { Token: null }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
+    ],
+    [
       'current: 200 with a Token that is not text',
       current(respondJson(200, { Token: 12345 }), { toasts: [['This service is not available', LONG]], stores: () => beforeToken(() => base), result: false }),
     ],
@@ -238,6 +251,8 @@ describe('the exchange outcomes', () => {
     ['legacy: 201 with token', legacy(respondJson(201, { token: 'L-2' }), { toasts: [], stores: signedIn('L-2'), opens: 'L-2', result: true })],
     ['legacy: a response without "token"', legacy(respondJson(200, { Token: 'T' }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
     ['legacy: a null token', legacy(respondJson(200, { token: null }), { toasts: [[FAILED, SHORT12]], stores: onlyBase, result: true })],
+    // An empty token is text: the workspace address ends in "token=".
+    ['legacy: an empty token', legacy(respondJson(200, { token: '' }), { toasts: [], stores: signedIn(''), opens: '', result: true })],
     [
       'legacy: a non-JSON response',
       legacy(respond(200, '<html>login</html>', { 'Content-Type': 'text/html' }), {
@@ -253,6 +268,14 @@ describe('the exchange outcomes', () => {
     ],
     ['legacy: 400', legacy(respond(400), { toasts: [['Please check your username and password', SHORT12]], stores: onlyBase, result: false })],
     ['legacy: 403', legacy(respondJson(403, { message: 'Denied' }), { toasts: [['{message: Denied}', SHORT12]], stores: onlyBase, result: false })],
+    [
+      'legacy: 403 with integer-like member names, shown in the order sent',
+      legacy(respond(403, '{"10":"ten","9":{"b":1,"0":2}}', { 'Content-Type': 'application/problem+json' }), {
+        toasts: [['{10: ten, 9: {b: 1, 0: 2}}', SHORT12]],
+        stores: onlyBase,
+        result: false,
+      }),
+    ],
     ['legacy: 404', legacy(respond(404), { toasts: [['This service is not available', SHORT12]], stores: onlyBase, result: false })],
     ['legacy: 500', legacy(respond(500), { toasts: [], stores: onlyBase, result: false })],
   ])('%s', async (_case, row) => {
@@ -321,17 +344,17 @@ describe('a workspace address that cannot be formed', () => {
   it.each([
     ['current', '/?api/trackingapi/TarvexApiVersion', 200, '/?api/auth/login', { Token: 'T' }],
     ['legacy', '/?api/trackingapi/TarvexApiVersion', 404, '/?login/CommunicationUtility', { token: 'T' }],
-  ])('%s: everything up to the token is kept, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
+  ])('%s: what came before the token is kept, nothing of the token is stored, nothing remembered, then "This service is not available"', async (_case, probe, status, post, body) => {
     const serviceLink = `${server.origin}?`;
     server.route(probe, respond(status));
     server.route(post, respondJson(200, body));
     const { result, navigation } = await signIn({ serviceLink });
     expect(server.requests.map((r) => r.path)).toEqual([probe, post]);
     expect(toasts).toEqual([['This service is not available', LONG]]);
-    // Not remembered: the next launch must not try to open this workspace.
+    // Not remembered, and no token left behind for a session that never opened.
     expect(await stored()).toEqual({
       settings: { baseUrl: serviceLink, username: USER },
-      secure: { password: PASSWORD, accessToken: 'T' },
+      secure: { password: PASSWORD },
     });
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(result).toBe(false);

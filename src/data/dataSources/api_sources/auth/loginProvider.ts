@@ -9,10 +9,12 @@ import {
   type SessionStores,
 } from '../../../../core/session/session';
 import { ToastKinds, ToastNotifier } from '../../../../platform/toastNotifier';
+import { isServiceLink } from '../../../../platform/webAddress';
 import type { ServiceEntry } from '../../../models/service_entry';
 import { ApiClient, ApiError, type ApiResponse } from './apiClient';
 import { readCatalogueBody } from '../catalogue/catalogue';
 import { plainGet } from '../transport/plainGet';
+import { UnusableAddressError } from '../transport/plainResponse';
 import { isJsonObject, jsonMember } from './signInBody';
 import { messageForFailedPost } from './signInErrorMessages';
 import { buildWorkspaceUrl, ENDPOINT_FILE, legacyBaseUrl, serviceBaseUrl } from './workspaceAddress';
@@ -57,7 +59,7 @@ let installedHooks: number | undefined;
 
 /** The error hook: shows the table's message for the failed response, then ends the post as a failure. */
 function errorHook(error: ApiError): Promise<never> {
-  const message = messageForFailedPost(error.response && { status: error.response.status, body: error.response.data });
+  const message = messageForFailedPost(error.response && { status: error.response.status, body: error.response.data, json: error.response.json });
   if (message !== undefined) ToastNotifier.show(message, ToastKinds.shortCentre12);
   return Promise.reject(new FailedPostError(error));
 }
@@ -79,10 +81,10 @@ async function post(send: () => Promise<ApiResponse>): Promise<ApiResponse | und
   }
 }
 
-// The end of a sign-in: the response's text token is stored, the workspace address is formed, and
-// only then is the session remembered and the workspace opened. A response whose member is
-// missing or not text, or a workspace address that cannot be formed, fails the sign-in with
-// nothing remembered.
+// The end of a sign-in: the workspace address is formed from the response's text token, and only
+// then is the token stored, the session remembered and the workspace opened. A response whose
+// member is missing or not text, or a workspace address that cannot be formed, fails the sign-in
+// with nothing of the token stored and nothing remembered.
 async function openWorkspace(
   stores: SessionStores,
   body: unknown,
@@ -93,8 +95,8 @@ async function openWorkspace(
 ): Promise<true> {
   const token = jsonMember(body, member);
   if (typeof token !== 'string') throw new SignInResponseError(`The response holds no text "${member}"`);
-  const tokenStored = await storeAccessToken(stores, token, rememberMe);
   const address = buildWorkspaceUrl(baseUrl, token);
+  const tokenStored = await storeAccessToken(stores, token, rememberMe);
   if (rememberMe && tokenStored) rememberSession(stores);
   replaceStackWith(navigation, Pages.tarvex(address));
   return true;
@@ -115,10 +117,12 @@ export class LoginService {
   /**
    * Probes the service's version address and signs in through the interface it offers. Every
    * outcome is told by at most one toast; true when a sign-in ran and ended without a failure.
+   * A link that is no service link (see `isServiceLink`) sends and stores nothing.
    */
   async switchBetweenApiMethods(...inputs: SignInInputs): Promise<boolean> {
     const serviceLink = inputs[2];
     try {
+      if (!isServiceLink(serviceLink)) throw new UnusableAddressError();
       const probe = await plainGet(`${serviceBaseUrl(serviceLink)}${VERSION_PATH}`);
       if (probe.status === 200) return await this.authLogin(...inputs);
       if (probe.status === 404) return await this.authWihOldApi(...inputs);

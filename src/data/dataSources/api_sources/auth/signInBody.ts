@@ -16,16 +16,23 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(data as ArrayBuffer);
 }
 
+/** A decoded sign-in body, with the JSON text it was decoded from when it was declared as JSON. */
+export interface SignInBody {
+  data: unknown;
+  /** Kept because the decoded value loses the order of an object's members (integer-like names come first). */
+  json?: string;
+}
+
 /**
  * The body of a sign-in response as `apiClient` delivers it: decoded JSON when the content type
  * declares JSON (an empty body decodes to null), otherwise UTF-8 text with malformed bytes replaced.
  */
-export function decodeSignInBody(data: unknown, contentType: string | null | undefined): unknown {
+export function decodeSignInBody(data: unknown, contentType: string | null | undefined): SignInBody {
   const text = decodeUtf8Lenient(bytesOf(data));
-  if (!isJsonContentType(contentType)) return text;
-  if (text === '') return null;
+  if (!isJsonContentType(contentType)) return { data: text };
+  if (text === '') return { data: null, json: text };
   try {
-    return JSON.parse(text) as unknown;
+    return { data: JSON.parse(text) as unknown, json: text };
   } catch {
     throw new UndecodableJsonError();
   }

@@ -45,6 +45,22 @@ describe('the error hook table', () => {
     expect(writtenOut(body)).toBe(message);
   });
 
+  it.each([
+    ['integer-like names where they stand', '{"message":"Denied","2":"two","1":"one"}', '{message: Denied, 2: two, 1: one}'],
+    ['a name sent twice: its first place, its last value', '{"b":"x","a":1,"b":"y"}', '{b: y, a: 1}'],
+    ['nested objects and lists', '{"z":{"10":1,"9":[{"2":true,"1":null}]},"0":"end"}', '{z: {10: 1, 9: [{2: true, 1: null}]}, 0: end}'],
+    ['a JSON text', '"Denied"', 'Denied'],
+    ['an empty JSON body', '', 'null'],
+  ])('403 with a JSON body shows its members in the order sent: %s', (_case, json, message) => {
+    const body = json === '' ? null : (JSON.parse(json) as unknown);
+    expect(messageForFailedPost({ status: 403, body, json })).toBe(message);
+  });
+
+  it('403: a long JSON body in its order is cut too', () => {
+    const json = `{"9":"${'n'.repeat(1000)}","1":"one"}`;
+    expect(messageForFailedPost({ status: 403, body: JSON.parse(json) as unknown, json })).toBe(`{9: ${'n'.repeat(MAX_BODY_MESSAGE_LENGTH - 5)}…`);
+  });
+
   describe('a long 403 body is cut to a few hundred characters, ending with "…"', () => {
     const cut = (text: string) => `${text.slice(0, MAX_BODY_MESSAGE_LENGTH - 1)}…`;
     const long = 'x'.repeat(10 * 1024 * 1024);

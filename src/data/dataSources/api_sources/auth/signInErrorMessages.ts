@@ -1,3 +1,5 @@
+import { readOrderedJson } from './orderedJson';
+
 // The error hook's table: the message a failed sign-in post shows, by the status of the
 // failed response. One table, one function; nothing else in the app maps statuses to messages.
 
@@ -21,6 +23,8 @@ export const MAX_BODY_MESSAGE_LENGTH = 300;
 export interface FailedResponse {
   status: number;
   body: unknown;
+  /** The JSON text the body was decoded from, when it was declared as JSON. */
+  json?: string;
 }
 
 function isRedirect(status: number): boolean {
@@ -33,7 +37,11 @@ function isRedirect(status: number): boolean {
  */
 export function messageForFailedPost(response: FailedResponse | undefined): string | undefined {
   if (response === undefined) return NO_RESPONSE_MESSAGE;
-  if (response.status === 403) return cutToLength(writtenOut(response.body, MAX_BODY_MESSAGE_LENGTH + 1), MAX_BODY_MESSAGE_LENGTH);
+  if (response.status === 403) {
+    // The members in the order the service sent them.
+    const body = response.json !== undefined && response.json !== '' ? readOrderedJson(response.json) : response.body;
+    return cutToLength(writtenOut(body, MAX_BODY_MESSAGE_LENGTH + 1), MAX_BODY_MESSAGE_LENGTH);
+  }
   if (isRedirect(response.status)) return MESSAGES_BY_STATUS[302];
   return MESSAGES_BY_STATUS[response.status];
 }
@@ -49,9 +57,10 @@ export function cutToLength(text: string, max: number): string {
 }
 
 /**
- * A decoded body written out as text: a text as it is, objects as {key: value, ...}, lists as
- * [a, b], texts inside them unquoted, and null (an empty JSON body) as the word null. With a
- * `limit`, writing stops once the text has at least that many characters (the rest would be cut).
+ * A decoded body written out as text: a text as it is, objects as {key: value, ...} (a map in its
+ * own order), lists as [a, b], texts inside them unquoted, and null (an empty JSON body) as the
+ * word null. With a `limit`, writing stops once the text has at least that many characters (the
+ * rest would be cut).
  */
 export function writtenOut(value: unknown, limit = Infinity): string {
   const parts: string[] = [];
@@ -72,6 +81,18 @@ export function writtenOut(value: unknown, limit = Infinity): string {
         write(element);
       });
       return add(']');
+    }
+    if (item instanceof Map) {
+      add('{');
+      let first = true;
+      for (const [key, member] of item as Map<string, unknown>) {
+        if (length >= limit) break;
+        if (!first) add(', ');
+        first = false;
+        add(`${key}: `);
+        write(member);
+      }
+      return add('}');
     }
     if (typeof item === 'object') {
       add('{');

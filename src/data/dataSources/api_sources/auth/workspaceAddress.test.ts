@@ -1,5 +1,9 @@
 import * as fc from 'fast-check';
 
+import { INTERNATIONAL_HOSTS } from '../../../../../test/internationalHosts';
+import { unicodeDomain } from '../../../../../test/unicodeDomains';
+import { webPathOf } from '../../../../platform/webAddress';
+
 import {
   buildWorkspaceUrl,
   catalogueBaseUrl,
@@ -68,13 +72,52 @@ describe('the workspace segment: the first folder of the path, cut at its first 
     expect(workspaceSegment(base)).toBe(segment);
   });
 
-  it.each([`${S}alpha.example.org`, `${S}example.org:8080`, 'alpha.example.org', '', `${S}`])(
+  it.each([`${S}alpha.example.org`, `${S}example.org:8080`, 'alpha.example.org', '', `${S}`, `${S}alpha.example.org?x`, `${S}alpha.example.org\\`])(
     '%p has no "/" after its authority and fails',
     (base) => {
       expect(() => workspaceSegment(base)).toThrow(WorkspaceAddressError);
       expect(() => buildWorkspaceUrl(base, 'T')).toThrow(WorkspaceAddressError);
     },
   );
+});
+
+describe('the workspace segment where the URL parser reads another first folder than the one written', () => {
+  // The parser's folder is the one the server sees: the base address goes out as the parser reads it.
+  it.each([
+    ['a one-slash typo', 'https:/alpha.example.org/Fleet/', 'Fleet'],
+    ['a one-slash typo on a four-label host', 'https:/alpha.beta.example.org/Fleet.Web/', 'Fleet'],
+    ['a backslash before the folder', 'https://alpha.example.org\\Fleet/', 'Fleet'],
+    ['backslashes for every slash of the path', 'https://alpha.example.org\\Fleet\\', 'Fleet'],
+    ['backslashes for the two slashes', 'https:\\\\alpha.example.org/Fleet/', 'Fleet'],
+    ['a backslash after the folder', 'https://alpha.example.org/Fleet\\Web/', 'Fleet'],
+    ['a "/./" segment', 'https://alpha.example.org/./Fleet/', 'Fleet'],
+    ['an escaped "." segment', 'https://alpha.example.org/%2e/Fleet/', 'Fleet'],
+    ['a "/../" segment', 'https://alpha.example.org/Old/../Fleet/', 'Fleet'],
+    ['a "/../" segment at the root', 'https://alpha.example.org/../Fleet/', 'Fleet'],
+    ['a query before the first "/"', 'https://alpha.example.org?x/Fleet/', ''],
+    ['a fragment before the first "/"', 'https://alpha.example.org#/Fleet/', ''],
+  ])('%s: %s gives %p', (_case, base, segment) => {
+    expect(workspaceSegment(base)).toBe(segment);
+    expect(buildWorkspaceUrl(base, 'T')).toBe(`${base}Login?back=/${segment}/TrackingWorkspace&token=T`);
+  });
+
+  // Where both read the same folder, it is taken as written, however the parser escapes it.
+  it.each([
+    [`${S}alpha.example.org/Flöt/`, 'Flöt'],
+    [`${S}alpha.example.org/Fl%C3%B6t/`, 'Fl%C3%B6t'],
+    [`${S}alpha.example.org/Fleet Web/`, 'Fleet Web'],
+    [`${S}alpha.example.org/100%/`, '100%'],
+    [`${S}alpha.example.org/a%2Fb/`, 'a%2Fb'],
+    [`${S}alpha.example.org/Fleet%2eWeb/`, 'Fleet%2eWeb'],
+    [`${S}alpha.example.org/{Fleet}/`, '{Fleet}'],
+  ])('%s gives %p', (base, segment) => {
+    expect(workspaceSegment(base)).toBe(segment);
+  });
+
+  it.each(INTERNATIONAL_HOSTS)('a host with $kind plays no part', ({ typed }) => {
+    expect(workspaceSegment(`${S}${typed}/Fleet.Web/`)).toBe('Fleet');
+    expect(workspaceSegment(`${S}${typed}:8443/Depot/`)).toBe('Depot');
+  });
 });
 
 describe('the base-address rules', () => {
@@ -139,13 +182,54 @@ describe('for any base address', () => {
     );
   });
 
-  it('never fails when a "/" follows the authority; the segment is the start of the first folder', () => {
+  it('never fails when a "/" follows the authority; the segment starts the first folder as written or as the parser reads it', () => {
     const authority = anyText.filter((text) => !text.includes('/'));
     fc.assert(
       fc.property(fc.constantFrom('https://', 'http://', 'HTTPS://'), authority, anyText, (scheme, host, path) => {
-        const segment = workspaceSegment(`${scheme}${host}/${path}`);
-        expect(path.startsWith(segment)).toBe(true);
+        const base = `${scheme}${host}/${path}`;
+        const segment = workspaceSegment(base);
+        const parsedPath = webPathOf(base)?.slice(1) ?? '';
+        expect(path.startsWith(segment) || parsedPath.startsWith(segment)).toBe(true);
       }),
     );
+  });
+
+  describe('of the usual form, on any host, ASCII or not', () => {
+    const folderName = fc.stringMatching(/^[A-Za-z0-9_-]{1,12}$/);
+    const host = fc.oneof(fc.domain(), unicodeDomain());
+    const usual = fc.record({
+      scheme: fc.constantFrom('https', 'http', 'HTTPS'),
+      host,
+      port: fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined }),
+      folder: folderName,
+      extension: fc.option(folderName, { nil: undefined }),
+      rest: fc.array(folderName, { maxLength: 3 }),
+    });
+    const written = (parts: { host: string; port?: number; folder: string; extension?: string; rest: string[] }) =>
+      `${parts.host}${parts.port === undefined ? '' : `:${parts.port}`}/${parts.folder}${parts.extension === undefined ? '' : `.${parts.extension}`}/${parts.rest.map((piece) => `${piece}/`).join('')}`;
+
+    it('gives the first folder up to its first "."', () => {
+      fc.assert(
+        fc.property(usual, (parts) => {
+          expect(workspaceSegment(`${parts.scheme}://${written(parts)}`)).toBe(parts.folder);
+        }),
+      );
+    });
+
+    it('gives the same segment through a one-slash typo, backslashes or dot segments', () => {
+      const typo = fc.constantFrom<(scheme: string, rest: string) => string>(
+        (scheme, rest) => `${scheme}:/${rest}`,
+        (scheme, rest) => `${scheme}:${rest}`,
+        (scheme, rest) => `${scheme}://${rest.replace('/', '\\')}`,
+        (scheme, rest) => `${scheme}://${rest.replaceAll('/', '\\')}`,
+        (scheme, rest) => `${scheme}://${rest.replace('/', '/./')}`,
+        (scheme, rest) => `${scheme}://${rest.replace('/', '/Old/../')}`,
+      );
+      fc.assert(
+        fc.property(usual, typo, (parts, misspell) => {
+          expect(workspaceSegment(misspell(parts.scheme, written(parts)))).toBe(parts.folder);
+        }),
+      );
+    });
   });
 });

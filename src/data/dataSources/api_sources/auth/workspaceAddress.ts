@@ -1,5 +1,8 @@
-// The address rules. Nothing here parses, normalises or escapes a URL: every rule works on
-// the characters alone, with exact, case-sensitive matches.
+// The address rules. They work on the characters, with exact, case-sensitive matches, and
+// normalise or escape nothing; only the workspace segment asks the URL parser which folder is the
+// first one, where the characters alone would name another.
+
+import { webPathOf } from '../../../../platform/webAddress';
 
 /** The last path segment of a service link: the service's endpoint file. */
 export const ENDPOINT_FILE = 'VelkSmartPhoneService.svc';
@@ -32,20 +35,54 @@ export function catalogueBaseUrl(catalogueLink: string): string {
   return lastPiece === '' ? catalogueLink : catalogueLink.split(lastPiece).join('');
 }
 
-/**
- * The first folder of the base address's path, cut at its first ".": the text after the first "/"
- * that follows the authority, up to the next "/" or the end. It may be empty.
- *
- * The host plays no part, so hosts of any number of labels and IP addresses give their segment
- * alike. Fails only when no "/" follows the authority.
- */
-export function workspaceSegment(baseAddress: string): string {
+// The first folder as written: the text after the first "/" that follows the authority, up to
+// the next "/" or the end; undefined when no "/" follows the authority.
+function writtenFolder(baseAddress: string): string | undefined {
   const schemeEnd = baseAddress.indexOf('://');
   const authorityStart = schemeEnd === -1 ? 0 : schemeEnd + 3;
   const pathStart = baseAddress.indexOf('/', authorityStart);
-  if (pathStart === -1) throw new WorkspaceAddressError(baseAddress);
+  if (pathStart === -1) return undefined;
   const folderEnd = baseAddress.indexOf('/', pathStart + 1);
-  const folder = baseAddress.slice(pathStart + 1, folderEnd === -1 ? undefined : folderEnd);
+  return baseAddress.slice(pathStart + 1, folderEnd === -1 ? undefined : folderEnd);
+}
+
+// The first folder of the path as the URL parser reads it (percent-encoded as it writes paths);
+// undefined for what it reads as no http or https address.
+function parsedFolder(baseAddress: string): string | undefined {
+  const path = webPathOf(baseAddress);
+  return path === undefined ? undefined : path.slice(1).split('/', 1)[0];
+}
+
+// Percent-escapes written as their characters, where they make UTF-8; other "%" sequences stay.
+function unescaped(text: string): string {
+  return text.replace(/(?:%[\dA-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/**
+ * The first folder of the base address's path, cut at its first ".". It may be empty.
+ *
+ * The folder is taken as written: the text after the first "/" that follows the authority, up to
+ * the next "/" or the end. The host plays no part, so hosts of any number of labels and IP
+ * addresses give their segment alike. Where the URL parser reads another first folder than the
+ * one written (a one-slash typo such as "https:/alpha.example.org/Fleet/", a backslash before the
+ * folder, a "/./" or "/../" segment, a "?" or "#" before the first "/"), the folder it reads is the
+ * segment: it is the folder the server sees. Fails when neither gives a folder: no "/" follows the
+ * authority and the parser reads an empty path, or the text is no address and has no "/" after
+ * its authority.
+ */
+export function workspaceSegment(baseAddress: string): string {
+  const written = writtenFolder(baseAddress);
+  const parsed = parsedFolder(baseAddress);
+  let folder: string | undefined;
+  if (parsed === undefined || (written !== undefined && unescaped(written) === unescaped(parsed))) folder = written;
+  else if (written !== undefined || parsed !== '') folder = parsed;
+  if (folder === undefined) throw new WorkspaceAddressError(baseAddress);
   const dot = folder.indexOf('.');
   return dot === -1 ? folder : folder.slice(0, dot);
 }

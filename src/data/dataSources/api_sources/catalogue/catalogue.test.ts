@@ -1,12 +1,5 @@
+import { prepareCatalogueText } from '../../../../../test/catalogueReference';
 import { CatalogueError, decodeCatalogueBody, parseCatalogue, readCatalogueBody } from './catalogue';
-
-/**
- * The preparation rule stated on a whole text (trim, drop each line feed after a ">", drop
- * whitespace runs between ">" and "<"): the reader applies it while it reads, and must agree.
- */
-function prepareCatalogueText(text: string): string {
-  return text.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
-}
 
 const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
 const L2 = 'https://alpha.example.org/HarbourLogistics/VelkSmartPhoneService.svc';
@@ -187,6 +180,107 @@ describe('the preparation rule applied while reading', () => {
       { name: 'a>b', link: L1 },
       { name: ' x ', link: `${L2}>` },
     ]);
+  });
+});
+
+describe('whitespace that XML does not count as whitespace', () => {
+  // JavaScript's notion of whitespace: no-break spaces, the byte-order mark, line and paragraph
+  // separators, the ideographic space, form feed, vertical tab.
+  const unusual: [string, string][] = [
+    ['a no-break space', '\u00a0'],
+    ['a byte-order mark', '\ufeff'],
+    ['a line separator', '\u2028'],
+    ['an ideographic space', '\u3000'],
+    ['a form feed', '\f'],
+    ['a vertical tab', '\v'],
+    ['a mix with line ends', '\r\n\u00a0\t\f\n'],
+  ];
+  const DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
+
+  describe.each(unusual)('%s', (_case, ws) => {
+    it.each([
+      ['between the XML declaration and the root', `${DECLARATION}${ws}<services>${two}</services>`],
+      ['between a comment and the root', `<!-- list -->${ws}<services>${two}</services>`],
+      ['between the document type and the root', `<!DOCTYPE services>${ws}<services>${two}</services>`],
+      ['between declarations of the document type', `<!DOCTYPE services [<!ENTITY a "x">${ws}<!ENTITY b "y">]><services>${two}</services>`],
+      ['after the root', `<services>${two}</services>${ws}`],
+      ['after the root, before a comment', `<services>${two}</services>${ws}<!-- end -->`],
+      ['at both ends of the text', `${ws}<services>${two}</services>${ws}`],
+      ['between tags', `<services>${ws}<service>${ws}<name>North Depot</name>${ws}<link>${L1}</link>${ws}</service>${ws}${service('Harbour Logistics', L2)}${ws}</services>`],
+      ['inside a comment, between ">" and "<"', `<services><!-- a>${ws}<b -->${two}</services>`],
+    ])('%s is dropped', (_where, document) => {
+      expect(parseCatalogue(document)).toEqual(bothEntries);
+    });
+
+    it('as the whole text of a name and a link, leaves them absent', () => {
+      expect(parseCatalogue(`<services><service><name>${ws}</name><link>${ws}</link></service>${two}</services>`)).toEqual([{}, ...bothEntries]);
+    });
+  });
+
+  it.each([
+    ['a no-break space inside a name', 'North\u00a0Depot', 'North\u00a0Depot'],
+    ['a no-break space leading a name', '\u00a0North', '\u00a0North'],
+    ['a line separator inside a name', 'North\u2028Depot', 'North\u2028Depot'],
+    ['no-break spaces after a ">" at the end of a name', 'a>\u00a0\u00a0', 'a>'],
+  ])('%s: kept unless between ">" and "<"', (_case, written, name) => {
+    expect(parseCatalogue(`<services>${service(written, L1)}</services>`)).toEqual([{ name, link: L1 }]);
+  });
+
+  it.each([
+    ['a form feed inside a name', 'North\fDepot'],
+    ['a vertical tab before a name', '\vNorth'],
+  ])('%s still fails: XML allows no such character there', (_case, written) => {
+    expect(() => parseCatalogue(`<services>${service(written, L1)}</services>`)).toThrow(CatalogueError);
+  });
+
+  it.each([
+    ['no-break spaces after a ">", then text', `<services>${two}</services>>${'\u00a0'.repeat(4_000_000)}x`],
+    ['spaces, then a no-break space, then text', `<services>${two}</services>>${' '.repeat(4_000_000)}\u00a0x`],
+    ['many ">" with runs that end in text', `<services>${two}</services>${'>\u00a0 \u00a0x'.repeat(500_000)}`],
+  ])('a text with long runs of such whitespace fails in bounded time (a reading that went back over each run would not end): %s', (_case, document) => {
+    expect(() => parseCatalogue(document)).toThrow(CatalogueError);
+  });
+
+  it('a no-break space before the root, after text, still fails', () => {
+    expect(() => parseCatalogue(`stray\u00a0<services>${two}</services>`)).toThrow(CatalogueError);
+  });
+});
+
+describe('line ends by the declared XML version', () => {
+  const NEL = '\u0085';
+  const LS = '\u2028';
+  const named = (declaration: string, written: string) => `${declaration}<services>${service(written, L1)}</services>`;
+  const V11 = '<?xml version="1.1"?>';
+  const V10 = '<?xml version="1.0"?>';
+
+  it.each([
+    // Read as they stand, and where the preparation changed the run.
+    ['NEL inside a name', `a${NEL}b`, 'a\nb'],
+    ['LS inside a name', `a${LS}b`, 'a\nb'],
+    ['CR NEL inside a name, one line end', `a\r${NEL}b`, 'a\nb'],
+    ['CR LF and a lone CR', 'a\r\nb\rc', 'a\nb\nc'],
+    ['NEL in a run the preparation changed', `\na${NEL}b>\nc`, `a\nb>c`],
+    ['LS and CR NEL in a run the preparation changed', `\n${LS}a\r${NEL}>\n`, '\na\n>'],
+    ['NEL after a ">" (not a line feed to drop)', `a>${NEL}b`, 'a>\nb'],
+    ['LS after a ">", before more text', `a>${LS}b`, 'a>\nb'],
+    ['an encoded NEL stays', 'a&#x85;b>\n', 'a\u0085b>'],
+  ])('XML 1.1: %s', (_case, written, name) => {
+    expect(parseCatalogue(named(V11, written))).toEqual([{ name, link: L1 }]);
+  });
+
+  it.each([
+    ['NEL inside a name', `a${NEL}b`, `a${NEL}b`],
+    ['LS inside a name', `a${LS}b`, `a${LS}b`],
+    ['NEL in a run the preparation changed', `\na${NEL}b>\nc`, `a${NEL}b>c`],
+    ['CR NEL', `a\r${NEL}b>\n`, `a\n${NEL}b>`],
+  ])('XML 1.0 (declared or not): %s is kept', (_case, written, name) => {
+    expect(parseCatalogue(named(V10, written))).toEqual([{ name, link: L1 }]);
+    expect(parseCatalogue(named('', written))).toEqual([{ name, link: L1 }]);
+  });
+
+  it('XML 1.1: a NEL between the declaration and the root is a line end; in XML 1.0 it is text outside the root', () => {
+    expect(parseCatalogue(`${V11}${NEL}<services>${two}</services>${NEL}`)).toEqual(bothEntries);
+    expect(() => parseCatalogue(`${V10}${NEL}<services>${two}</services>`)).toThrow(CatalogueError);
   });
 });
 

@@ -32,6 +32,13 @@ const PREDEFINED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>'
 const REFERENCE = /&(amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);/g;
 const WHITESPACE = /\s/;
 const ALL_WHITESPACE = /^\s+$/;
+// Whitespace in JavaScript's sense that XML does not count as whitespace (no-break spaces, the
+// byte-order mark, form feed, line separators, ...), and a run between ">" and "<" holding one.
+const NON_XML_WHITESPACE = /[^\S\t\n\r ]/;
+const RUN_WITH_NON_XML_WHITESPACE = />[\t\n\r ]*[^\S\t\n\r ]\s*(?=<)/g;
+
+/** saxes found the text not well-formed. */
+class NotWellFormedError extends CatalogueError {}
 
 /**
  * A run of character data as written (the source between the ">" that ends one piece of markup
@@ -52,11 +59,16 @@ export function preparedCharacterData(written: string): string {
   return text;
 }
 
-// Decodes written character data as saxes does: references, and line ends normalised to "\n".
-// Only needed when the preparation changed a run, which is rare; otherwise saxes' text is used.
-function decodeCharacterData(written: string): string {
+const XML_10_LINE_END = /\r\n?/g;
+// XML 1.1 also ends a line with NEL and LS, and reads CR NEL as one line end.
+const XML_11_LINE_END = /\r[\n\u0085]?|[\u0085\u2028]/g;
+
+// Decodes written character data as saxes does: line ends normalised to "\n" as the document's
+// XML version defines them, then references. Only needed when the preparation changed a run,
+// which is rare; otherwise saxes' text is used.
+function decodeCharacterData(written: string, xml11: boolean): string {
   return written
-    .replace(/\r\n?/g, '\n')
+    .replace(xml11 ? XML_11_LINE_END : XML_10_LINE_END, '\n')
     .replace(REFERENCE, (_, reference: string) =>
       reference.startsWith('#x')
         ? String.fromCodePoint(parseInt(reference.slice(2), 16))
@@ -74,12 +86,27 @@ function decodeCharacterData(written: string): string {
  *
  * The preparation rule (trim the text, drop each line feed after a ">", drop whitespace runs
  * between ">" and "<") is applied to each run of a field's character data as it is read, so the
- * reading stays linear in the text's length.
+ * reading stays linear in the text's length. Runs that hold whitespace XML does not know as such
+ * are dropped from the whole text only when saxes rejects it, which is then read again.
  *
  * A single `service` gives a one-entry catalogue; a document without one fails.
  */
 export function parseCatalogue(text: string): ServiceEntry[] {
   const trimmed = text.trim();
+  try {
+    return readEntries(trimmed);
+  } catch (error) {
+    // Whitespace that XML does not know as such is fine for saxes where it is text that is
+    // read (and the preparation drops it there) or ignored, but not before or after the root,
+    // between the declarations, or at all when it is a form feed or a vertical tab. Only then
+    // do the runs holding it need dropping first; the text is read again without them.
+    if (!(error instanceof NotWellFormedError) || !NON_XML_WHITESPACE.test(trimmed)) throw error;
+    return readEntries(trimmed.replace(RUN_WITH_NON_XML_WHITESPACE, '>'));
+  }
+}
+
+// The reading of a trimmed text; the preparation is applied to the fields' character data only.
+function readEntries(trimmed: string): ServiceEntry[] {
   const source = trimmed.includes('&') ? trimmed.replace(LITERAL_AMPERSAND, '&amp;') : trimmed;
   const entries: ServiceEntry[] = [];
   const parser = new SaxesParser({ xmlns: false, position: true });
@@ -100,6 +127,9 @@ export function parseCatalogue(text: string): ServiceEntry[] {
     markupEnd = parser.position;
   };
 
+  // saxes reads a text that declares any version but 1.0 by the rules of 1.1.
+  const readsAsXml11 = () => parser.xmlDecl.version !== undefined && parser.xmlDecl.version !== '1.0';
+
   // Text is collected only while a `name` or `link` element is open: saxes then leaves the
   // indentation between the other elements alone.
   const onText = (data: string) => {
@@ -108,11 +138,11 @@ export function parseCatalogue(text: string): ServiceEntry[] {
     if (depth !== 3) return;
     const written = source.slice(markupEnd, parser.position - 1);
     const prepared = preparedCharacterData(written);
-    fieldText += prepared === written ? data : decodeCharacterData(prepared);
+    fieldText += prepared === written ? data : decodeCharacterData(prepared, readsAsXml11());
   };
 
   parser.on('error', (error) => {
-    throw new CatalogueError(`The catalogue is not well-formed XML: ${error.message}`);
+    throw new NotWellFormedError(`The catalogue is not well-formed XML: ${error.message}`);
   });
   parser.on('opentag', (tag) => {
     markupEnd = parser.position;

@@ -65,15 +65,16 @@ export function isRedirectStatus(status: number): boolean {
 }
 
 /**
- * The address resolved (against `base` when given) and checked to be http or https without
- * control characters. Native fetch also reads file: addresses, which neither a typed link nor a
- * redirect may reach.
+ * The address resolved (against `base` when given), checked to be http or https without control
+ * characters, and written as the URL Standard reads it: requests go out with the host in the form
+ * the web view also gives it (punycode, full-width forms mapped), and never relative to anything
+ * the platform's fetch might resolve them against. Native fetch also reads file: addresses, which
+ * neither a typed link nor a redirect may reach.
  */
 export function requireHttpAddress(address: string, base?: string): string {
   const resolved = resolveWebAddress(address, base);
   if (resolved === undefined) throw new UnusableAddressError();
-  // A given address goes out as given; a redirect target as resolved against the address it came from.
-  return base === undefined ? address : resolved;
+  return resolved;
 }
 
 /**

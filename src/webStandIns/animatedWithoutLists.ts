@@ -1,6 +1,7 @@
-// Stands in for react-native-web's Animated (see metro.config.js): the same object without the
-// animated FlatList and SectionList, which no screen uses and which would bring the virtualized
-// lists into the first bundle. The service selection's own FlatList comes with its page.
+// Stands in for react-native-web's Animated (see redirects.js): the same object as its
+// vendor/react-native/Animated/Animated.js without the animated FlatList and SectionList, which no
+// screen uses and which would bring the virtualized lists into the first bundle. The service
+// selection's own FlatList comes with its page.
 import Platform from 'react-native-web/dist/exports/Platform';
 import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
@@ -9,6 +10,6 @@ import View from 'react-native-web/dist/vendor/react-native/Animated/components/
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
 
-const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
+const Animated: object = (Platform as { isTesting: boolean }).isTesting ? AnimatedMock : AnimatedImplementation;
 
 export default { Image, ScrollView, Text, View, ...Animated };
