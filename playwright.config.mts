@@ -3,18 +3,18 @@
 import { defineConfig, type Project } from '@playwright/test';
 
 import { CHROMIUM_FLAGS } from './e2e/support/browser.mts';
-import { DEFAULT_VIEWPORT_NAME, VIEWPORTS } from './e2e/support/viewports.mts';
+import { contextSize, DEFAULT_VIEWPORT_NAME, VIEWPORTS } from './e2e/support/viewports.mts';
 
 // Set by e2e/run.mts for `npm run test:e2e -- --screenshots`.
 const screenshots = process.env.E2E_SCREENSHOTS === '1';
 
 // Every test runs at the default size (a phone, upright); a test bound to the screen size also
 // runs in the project of each other size it names by tag (`sizeTags` in e2e/support/viewports.mts).
-const sizeProjects: Project[] = VIEWPORTS.map(({ name, width, height }) => ({
-  name,
+const sizeProjects: Project[] = VIEWPORTS.map((viewport) => ({
+  name: viewport.name,
   testMatch: '*.test.mts',
-  use: { viewport: { width, height } },
-  ...(name === DEFAULT_VIEWPORT_NAME ? {} : { grep: new RegExp(`@${name}(?![\\w-])`) }),
+  use: contextSize(viewport),
+  ...(viewport.name === DEFAULT_VIEWPORT_NAME ? {} : { grep: new RegExp(`@${viewport.name}(?![\\w-])`) }),
 }));
 
 export default defineConfig({

@@ -19,7 +19,7 @@ import {
 import { axeViolations, type AxeViolation } from './support/axe.mts';
 import { expect, test } from './support/test.mts';
 import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
-import { sizeTags } from './support/viewports.mts';
+import { ALL_SIZES, sizeTags } from './support/viewports.mts';
 
 // Controls of the app's own document (the workspace page in its frame is the service's) that a
 // screen reader could not name: fields need a label of their own, buttons a label or a text.
@@ -84,10 +84,10 @@ function isKnown({ rule, element }: AxeViolation): boolean {
   return KNOWN_VIOLATIONS.some((known) => known.rule === rule && known.element === element);
 }
 
-// At a phone upright and a tablet turned (the default size and tablet-landscape).
+// At every size, at 100 % and 200 % zoom.
 test(
   'axe finds no violations on any screen beyond the known colour pairs',
-  { tag: sizeTags('tablet-landscape') },
+  { tag: sizeTags(...ALL_SIZES) },
   async ({ page }) => {
     const found: Record<string, AxeViolation[]> = {};
     await tourScreens(page, async (screen) => {
@@ -150,7 +150,7 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(text(page, 'Refresh')).toBeVisible();
     expect(await focusedName(page)).toMatch(/^User/);
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
     expect(await focusedName(page)).toBe('Refresh');
     await page.keyboard.press('Escape');
     await expect(text(page, 'Refresh')).toBeHidden();

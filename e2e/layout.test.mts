@@ -1,12 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, chooseService, field, finishOnboarding, onboardingPageShown, splashImage } from './support/app.mts';
+import {
+  button,
+  chooseService,
+  field,
+  finishOnboarding,
+  menuButton,
+  NORTH_DEPOT,
+  onboardingPageShown,
+  signInToWorkspace,
+  splashImage,
+  text,
+} from './support/app.mts';
 import { unreachableParts } from './support/reach.mts';
 import { expect, test } from './support/test.mts';
 import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
 import { ALL_SIZES, sizeTags } from './support/viewports.mts';
 
-// Every test of this file runs at each of the four screen sizes.
+// Every test of this file runs at each of the screen sizes, at 100 % and 200 % zoom.
 const EVERY_SIZE = { tag: sizeTags(...ALL_SIZES) };
 
 // The box in which react-native-web draws an image: the element around its sizing <img>.
@@ -87,4 +98,39 @@ test('the buttons at the end of a field stay inside the field', EVERY_SIZE, asyn
   await chooseService(page, 'north', 'North Depot');
   await field(page, 'Password').fill('a long password that fills the whole field and more');
   expect(await overhang(button(page, 'Show password')), 'the eye lies inside the password field').toBeLessThanOrEqual(1);
+});
+
+// Boxes scrolled sideways (a clipped page card that the focus has scrolled shifts the whole
+// screen), and where the main region and the menu button stand against the window.
+function sidewaysState(page: Page) {
+  return page.evaluate(() => {
+    const scrolled = Array.from(document.querySelectorAll('*'))
+      .filter((element) => element.scrollLeft !== 0)
+      .map((element) => `${element.tagName} ${(element.getAttribute('aria-label') ?? element.className).toString().slice(0, 40)}`);
+    const main = document.querySelector('[role="main"]')?.getBoundingClientRect();
+    const menu = document.querySelector('[aria-label="Menu"][role="button"]')?.getBoundingClientRect();
+    return {
+      scrolled,
+      documentScrollX: window.scrollX,
+      main: main ? { left: Math.round(main.left), right: Math.round(main.right) } : null,
+      menuInside: menu ? menu.left >= 0 && menu.right <= window.innerWidth + 0.5 : false,
+      width: window.innerWidth,
+    };
+  });
+}
+
+test('the workspace does not shift sideways with its menu open, by mouse or keyboard', EVERY_SIZE, async ({ page }) => {
+  await signInToWorkspace(page, NORTH_DEPOT);
+  const expected = (width: number) => ({ scrolled: [], documentScrollX: 0, main: { left: 0, right: width }, menuInside: true, width });
+  await menuButton(page).click();
+  await expect(text(page, 'Refresh')).toBeVisible();
+  const byMouse = await sidewaysState(page);
+  expect(byMouse, 'menu opened with the mouse').toEqual(expected(byMouse.width));
+  await page.keyboard.press('Escape');
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(text(page, 'Refresh')).toBeVisible();
+  for (const key of ['ArrowDown', 'ArrowDown', 'End', 'Home']) await page.keyboard.press(key);
+  const byKeyboard = await sidewaysState(page);
+  expect(byKeyboard, 'menu opened and walked with the keyboard').toEqual(expected(byKeyboard.width));
 });

@@ -1,5 +1,5 @@
-// Saves a screenshot of every screen at phone and tablet sizes, upright and turned, under
-// e2e/artifacts/screenshots/ for review by eye. Not a test of its own: the Playwright project
+// Saves a screenshot of every screen at phone and tablet sizes, upright and turned, at 100 % and
+// 200 % zoom, under e2e/artifacts/screenshots/ for review by eye. Not a test of its own: the Playwright project
 // "screenshots" runs it only for `npm run test:e2e -- --screenshots`.
 import path from 'node:path';
 
@@ -19,7 +19,7 @@ import {
 } from './support/app.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
 import { expect, test } from './support/test.mts';
-import { VIEWPORTS } from './support/viewports.mts';
+import { contextSize, VIEWPORTS } from './support/viewports.mts';
 
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 
@@ -57,7 +57,7 @@ const STEPS: [string, (page: Page) => Promise<unknown>][] = [
 
 for (const viewport of VIEWPORTS) {
   test.describe(viewport.name, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    test.use(contextSize(viewport));
 
     test(`every screen at ${viewport.width}x${viewport.height}`, async ({ page }) => {
       for (const [index, [name, step]] of STEPS.entries()) {

@@ -12,8 +12,8 @@ test.describe('service selection', () => {
   test('"Confirm" with an empty field shows the error line and the toast', async ({ page }) => {
     await openServiceSelection(page);
     await button(page, 'Confirm').click();
-    await expect(page.getByText('Please enter a valid service reference!')).toBeVisible();
-    await expect(page.getByText(/Please enter a valid\s+Service Reference/)).toBeVisible();
+    await expect(text(page, 'Please enter a valid service reference!')).toBeVisible();
+    await expect(page.getByText(/Please enter a valid\s+Service Reference/).first()).toBeVisible();
   });
 
   test('"Confirm" with a typed link that contains ".svc" opens the login screen', async ({ page }) => {

@@ -26,13 +26,13 @@ test.describe('the catalogue GET', () => {
 });
 
 test.describe('the window title', () => {
-  test('is "VelkTarvex" on every screen', async ({ page }) => {
+  test('names "VelkTarvex" on every screen, after the screen\'s own name', async ({ page }) => {
     const titles = new Map<string, string>();
     await tourScreens(page, async (screen) => {
       titles.set(screen, await page.title());
     });
     assert.equal(titles.size, 8);
-    assert.deepEqual([...new Set(titles.values())], ['VelkTarvex'], JSON.stringify(Object.fromEntries(titles)));
+    for (const [screen, title] of titles) assert.match(title, /^[A-Z][a-z ]+ - VelkTarvex$/, `${screen}: ${title}`);
   });
 });
 

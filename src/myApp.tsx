@@ -5,13 +5,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { StyleSheet, View } from 'react-native';
 
 import { appRouteLoaders, scalePageLoaders } from './config/routes/app_routes';
+import { APP_TITLE, documentTitleFor } from './config/routes/documentTitles';
 import { RouteNames, type RootStackParamList } from './config/routes/routeNames';
-import { NamedRouteTransition, ScaleRoute } from './config/services/transitions';
+import { pageCardStyle } from './config/services/pageCardStyle';
+import { pageTransitions } from './config/services/transitions';
 import { appTheme } from './config/theme/app_theme';
 import { installFocusIndication } from './config/theme/focusIndication';
+import { useReducedMotion } from './platform/reducedMotion';
 import { ServiceLinkHost } from './presentation/serviceLinks/serviceLinkHost';
 
-export const APP_TITLE = 'VelkTarvex';
+export { APP_TITLE };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -24,16 +27,17 @@ export function initialRouteFor(firstLaunchValue: number | undefined): keyof Roo
 
 /** The application root: title, theme, the named routes and the first route. */
 export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefined }) {
+  const transitions = pageTransitions(useReducedMotion());
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const initialRoute = initialRouteFor(firstLaunchValue);
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
-          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}>
             <Stack.Navigator
               initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: styles.page, ...NamedRouteTransition }}
+              screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: pageCardStyle, ...transitions.namedRoute }}
             >
               {Object.entries(appRouteLoaders).map(([name, load]) => (
                 <Stack.Screen key={name} name={name as keyof RootStackParamList} getComponent={load as () => React.ComponentType} />
@@ -43,7 +47,7 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
                   key={name}
                   name={name as keyof RootStackParamList}
                   getComponent={load as () => React.ComponentType}
-                  options={ScaleRoute}
+                  options={transitions.scaleRoute}
                 />
               ))}
             </Stack.Navigator>
@@ -57,7 +61,4 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // In the browser the stack lets a page grow past the window for the document to scroll, but the
-  // document does not scroll; each page stays one window tall and scrolls its own content.
-  page: { flex: 1, overflow: 'hidden' },
 });

@@ -18,3 +18,19 @@ export interface SecureStorage {
 
 /** The workspace web view. */
 export type WorkspaceWebViewComponent = (props: WorkspaceWebViewProps) => ReactNode;
+
+/** Has the screen reader say a text without moving its focus. */
+export type Announce = (text: string) => void;
+
+/** A hook: whether the user asked for less motion, following changes of the setting. */
+export type UseReducedMotion = () => boolean;
+
+/** Moves and asks about the focus: keyboard focus in the browser, the screen reader's on Android. */
+export interface FocusAdapter {
+  /** Puts the focus on the view. */
+  place(view: object | null): void;
+  /** Whether the focus is on the view or inside it. */
+  isWithin(view: object | null): boolean;
+  /** Whether the focus has fallen back to the page itself (its control was removed). */
+  isLost(): boolean;
+}

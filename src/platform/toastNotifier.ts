@@ -1,5 +1,8 @@
 import Toast from 'react-native-root-toast';
 
+import { announce } from './announce';
+import { TOAST_ROLE } from './toastRole';
+
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'top' | 'centre' | 'bottom';
 
@@ -30,14 +33,17 @@ const DURATIONS: Record<ToastDuration, number> = {
   long: Toast.durations.LONG,
 };
 
-/** The platform's transient message. */
+/** The platform's transient message, also said by the screen reader as it appears. */
 export const ToastNotifier = {
   show(message: string, kind: ToastKind): void {
+    // The toast is drawn by the app, not by the platform, so no screen reader hears of it by itself.
+    announce(message);
     Toast.show(message, {
       duration: DURATIONS[kind.duration],
       position: POSITIONS[kind.position],
       textColor: '#FFFFFF',
       textStyle: kind.fontSize === undefined ? undefined : { fontSize: kind.fontSize },
+      accessibilityRole: TOAST_ROLE,
     });
   },
 };

@@ -35,3 +35,33 @@ export const NamedRouteTransition: StackNavigationOptions = {
   ...(Platform.OS === 'ios' ? TransitionPresets.SlideFromRightIOS : TransitionPresets.ScaleFromCenterAndroid),
   gestureEnabled: false,
 };
+
+/** How long the fade lasts that stands in for the transitions when the user asks for less motion. */
+export const REDUCED_MOTION_FADE_MS = 150;
+
+const fade: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
+  animation: 'timing',
+  config: { duration: REDUCED_MOTION_FADE_MS, easing: Easing.linear },
+};
+
+/** Fades the arriving page in, in place: nothing grows, shrinks or slides. */
+export function fadeInterpolator({ current }: StackCardInterpolationProps) {
+  return { cardStyle: { opacity: current.progress } };
+}
+
+/** The transition of every page, named or not, when the user asks for less motion: a short fade. */
+export const ReducedMotionTransition: StackNavigationOptions = {
+  animation: 'default',
+  cardStyleInterpolator: fadeInterpolator,
+  transitionSpec: { open: fade, close: fade },
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  presentation: 'card',
+};
+
+/** The transitions of the two kinds of page: the scale route and the named routes, or a short fade for both. */
+export function pageTransitions(reducedMotion: boolean): { scaleRoute: StackNavigationOptions; namedRoute: StackNavigationOptions } {
+  return reducedMotion
+    ? { scaleRoute: ReducedMotionTransition, namedRoute: ReducedMotionTransition }
+    : { scaleRoute: ScaleRoute, namedRoute: NamedRouteTransition };
+}

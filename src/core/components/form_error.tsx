@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/theme/app_theme';
+import { textSize } from '../../config/theme/textSize';
 
 const errorIcon = require('../../../assets/icons/error-icon.png');
 
 /** One form error: the white error symbol with the bold white text below it. */
 export function formErrorText(error: string) {
   return (
-    <View key={error} style={styles.entry} accessibilityRole="alert">
+    <View key={error} style={styles.entry}>
       <Image source={errorIcon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{error}</Text>
     </View>
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
   block: { marginTop: 10 },
   entry: { marginTop: 2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 15, height: 15, tintColor: AppColors.white },
-  text: { color: AppColors.white, fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  text: { color: AppColors.white, fontWeight: '700', ...textSize(15), textAlign: 'center' },
 });

@@ -17,8 +17,6 @@ const GLYPHS = {
   'close-circle-outline': require('../../../assets/icons/glyphs/close-circle-outline.png') as ImageSourcePropType,
   eye: require('../../../assets/icons/glyphs/eye.png') as ImageSourcePropType,
   'eye-outline': require('../../../assets/icons/glyphs/eye-outline.png') as ImageSourcePropType,
-  'checkbox-marked': require('../../../assets/icons/glyphs/checkbox-marked.png') as ImageSourcePropType,
-  'checkbox-blank-outline': require('../../../assets/icons/glyphs/checkbox-blank-outline.png') as ImageSourcePropType,
 };
 
 export type IconName = keyof typeof GLYPHS;

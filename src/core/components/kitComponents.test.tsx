@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
+import { PORTRAIT, setWindowSize } from '../../../test/windowSize';
 import { CustomButton } from './custom_button';
 import { FormError } from './form_error';
 import { SettingsButton } from './settings_button';
@@ -29,21 +30,39 @@ describe('CustomButton', () => {
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#40909B', borderRadius: 5, minWidth: 200 });
   });
 
-  it('lets a box given by the screen win over the minimum size', async () => {
+  it('lets a box given by the screen win over the minimum size, growing only for a label that needs more', async () => {
     await render(<CustomButton label="Next" onPress={() => undefined} color="#40909B" width={120} height={30} />);
-    const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ width: 120, height: 30 });
-    expect(button).not.toHaveStyle({ minWidth: 200 });
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
+    expect(style).toMatchObject({ minWidth: 120, minHeight: 30 });
+    expect(style.width).toBeUndefined();
+    expect(style.height).toBeUndefined();
   });
 
   it.each([
-    [{ width: 120 }, { width: 120, minHeight: 35 }, 'minWidth'],
-    [{ height: 30 }, { height: 30, minWidth: 200 }, 'minHeight'],
-  ])('given only %p, keeps the minimum of the side left open', async (box, expected, dropped) => {
+    [{ width: 120 }, { minWidth: 120, minHeight: 35 }],
+    [{ height: 30 }, { minHeight: 30, minWidth: 200 }],
+  ])('given only %p, keeps the minimum of the side left open', async (box, expected) => {
     await render(<CustomButton label="Next" onPress={() => undefined} color="#40909B" {...box} />);
     const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
     expect(style).toMatchObject(expected);
-    expect(style[dropped]).toBeUndefined();
+  });
+
+  it('keeps its minimum width within a window narrower than it (a phone at 200 % zoom)', async () => {
+    setWindowSize({ width: 180, height: 320 });
+    try {
+      await render(<CustomButton label="Login" onPress={() => undefined} color="#40909B" />);
+      const style = StyleSheet.flatten(screen.getByRole('button').props.style) as Record<string, unknown>;
+      expect(style).toMatchObject({ minWidth: 162, minHeight: 35, maxWidth: '100%' });
+    } finally {
+      setWindowSize(PORTRAIT);
+    }
+  });
+
+  it('shows its whole label on one line or more, never cut to one line', async () => {
+    await render(<CustomButton label="Get Started" onPress={() => undefined} color="#40909B" width={60} height={12} />);
+    const label = screen.getByText('Get Started');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(label.props.adjustsFontSizeToFit).toBeUndefined();
   });
 });
 

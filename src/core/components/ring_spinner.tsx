@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { ringStyle, TURN_MS, type RingSpinnerProps } from './ring_spinner_look';
 
 /** A turning circular progress spinner, turned by the native driver: no JavaScript runs per frame. */
-export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
+export function RingSpinner({ size, stroke, color, accessibilityLabel, focusable, ref }: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -16,6 +16,8 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpi
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      ref={ref}
+      focusable={focusable}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       style={[ringStyle({ size, stroke, color }), { transform: [{ rotate }] }]}

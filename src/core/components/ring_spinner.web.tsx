@@ -7,8 +7,16 @@ import { ringStyle, TURN_MS, type RingSpinnerProps } from './ring_spinner_look';
  * runs it, so a page that stays loading costs the main thread nothing per frame (react-native-web
  * has no native driver; Animated would run a JavaScript frame loop for as long as it shows).
  */
-export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
-  return <View accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} style={[ringStyle({ size, stroke, color }), styles.turning]} />;
+export function RingSpinner({ size, stroke, color, accessibilityLabel, focusable, ref }: RingSpinnerProps) {
+  return (
+    <View
+      ref={ref}
+      focusable={focusable}
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[ringStyle({ size, stroke, color }), styles.turning]}
+    />
+  );
 }
 
 // react-native-web compiles `animationKeyframes` into a @keyframes rule, in StyleSheet.create only;

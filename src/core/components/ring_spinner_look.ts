@@ -1,4 +1,5 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type View, type ViewStyle } from 'react-native';
 
 /** One full turn of the ring, at an even speed. */
 export const TURN_MS = 1333;
@@ -10,6 +11,9 @@ export interface RingSpinnerProps {
   stroke: number;
   color: string;
   accessibilityLabel: string;
+  /** A tab stop, for a spinner that stands in for a control that had the focus. */
+  focusable?: boolean;
+  ref?: Ref<View>;
 }
 
 /** The ring with one gap, in the given colour and width; the gap (the other three sides take the colour) shows the turning. */

@@ -29,7 +29,10 @@ export function WelcomeBanner({ width }: { width: number }) {
   );
 }
 
-/** The maker logo at the given height, fitted. */
+/**
+ * The maker logo at the given height, fitted; on a screen too narrow for the logo at that height
+ * (a phone at 200 % zoom) it is drawn smaller, whole, rather than cut at the sides.
+ */
 export function MakerLogo({ height }: { height: number }) {
   return (
     <Image
@@ -37,7 +40,7 @@ export function MakerLogo({ height }: { height: number }) {
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel="Velk Technologies"
-      style={{ height, width: widthForHeight(MAKER_LOGO_SIZE, height) }}
+      style={{ height, width: widthForHeight(MAKER_LOGO_SIZE, height), maxWidth: '100%' }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { RightsText } from '../../../core/components/rights_text';
 import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
 import { PasswordField, RememberMeRow, UserNameField } from './loginFields';
-import { BusySpinner, LoginButton, LoginErrors, LoginSettingsButton } from './loginControls';
+import { LoginButtonOrSpinner, LoginErrors, LoginSettingsButton } from './loginControls';
 import { OneScreenBox, widestField } from './oneScreenBox';
 import type { LoginForm } from './useLoginForm';
 
@@ -22,7 +22,7 @@ export function buildSingleChildScrollViewPortrait(form: LoginForm, { width, hei
       <PasswordField form={form} inputRef={form.attachPasswordInput} width={fieldWidth} onSubmit={form.loginPortrait} />
       <RememberMeRow form={form} inset={50} />
       <LoginErrors form={form} />
-      {form.busy ? <BusySpinner /> : <LoginButton onPress={form.loginPortrait} />}
+      <LoginButtonOrSpinner busy={form.busy} onPress={form.loginPortrait} />
       <View style={{ height: height * 0.1 }} />
       <View style={styles.settingsRow}>
         <LoginSettingsButton form={form} />

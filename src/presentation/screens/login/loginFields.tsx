@@ -1,14 +1,19 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type DimensionValue } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
 import { Icon } from '../../../core/components/icon';
+import { invalidFieldProps } from '../../../core/components/invalid_field';
 import { checkboxKeyProps } from './checkboxKeys';
 import { maskedTextStyle } from './maskedTextStyle';
 import { maskPassword } from './maskPassword';
+import { RememberMeBox } from './rememberMeBox';
 import type { LoginForm } from './useLoginForm';
 
 const WHITE = AppColors.white;
+// The smallest a control is on each side, so that a finger finds it.
+const TARGET = 44;
 
 interface FieldProps {
   form: LoginForm;
@@ -30,6 +35,7 @@ export function UserNameField({ form, width }: FieldProps) {
       <Icon name="person" size={24} color={WHITE} />
       <TextInput
         accessibilityLabel="Username"
+        {...invalidFieldProps(form.userNameInvalid)}
         placeholder="Username"
         placeholderTextColor={WHITE}
         value={form.userName}
@@ -67,6 +73,7 @@ export function PasswordField({ form, width, inputRef, onSubmit }: PasswordField
         <TextInput
           ref={inputRef}
           accessibilityLabel="Password"
+          {...invalidFieldProps(form.passwordInvalid)}
           placeholder="Password"
           placeholderTextColor={WHITE}
           value={form.password}
@@ -90,7 +97,7 @@ export function PasswordField({ form, width, inputRef, onSubmit }: PasswordField
           ]}
         />
         {masked ? (
-          <View style={styles.maskBox} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.maskBox} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <Text testID="password-mask" style={styles.mask} numberOfLines={1} ellipsizeMode="head">
               {maskPassword(form.password)}
             </Text>
@@ -101,7 +108,7 @@ export function PasswordField({ form, width, inputRef, onSubmit }: PasswordField
         accessibilityRole="button"
         accessibilityLabel={form.passwordHidden ? 'Show password' : 'Hide password'}
         onPress={form.togglePasswordHidden}
-        hitSlop={8}
+        style={styles.eye}
       >
         <Icon
           testID={form.passwordHidden ? 'eye-filled' : 'eye-outlined'}
@@ -132,11 +139,7 @@ export function RememberMeRow({ form, inset }: { form: LoginForm; inset: number 
         hitSlop={8}
         style={styles.rememberControl}
       >
-        <Icon
-          name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={26}
-          color={form.rememberMe ? AppColors.primary : WHITE}
-        />
+        <RememberMeBox ticked={form.rememberMe} />
         <Text style={styles.rememberLabel}>Remember me</Text>
       </Pressable>
     </View>
@@ -148,12 +151,14 @@ const styles = StyleSheet.create({
   inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
   // A browser's text box has a width of its own; without minWidth it would push the eye out of the field.
   grow: { flex: 1, minWidth: 0 },
-  input: { color: WHITE, fontSize: 20, paddingVertical: 8, paddingHorizontal: 12 },
-  hint: { fontSize: 18 },
+  input: { color: WHITE, ...textSize(20), paddingVertical: 8, paddingHorizontal: 12 },
+  hint: textSize(18),
   transparentText: { color: 'transparent' },
   maskBox: { position: 'absolute', left: 12, right: 12, pointerEvents: 'none' },
-  mask: { color: WHITE, fontSize: 20 },
+  mask: { color: WHITE, ...textSize(20) },
+  eye: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   rememberRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  rememberControl: { flexDirection: 'row', alignItems: 'center' },
-  rememberLabel: { color: WHITE, fontSize: 16, marginLeft: 8 },
+  // The label wraps rather than run past the screen's edge on a narrow (or zoomed) screen.
+  rememberControl: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET, flexShrink: 1 },
+  rememberLabel: { color: WHITE, ...textSize(16), marginLeft: 8, flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { isLandscape } from '../../../config/utils/orientation';
+import { useAnnouncedErrors } from '../../../core/components/announced_errors';
 import { buildSingleChildScrollViewLandscape } from './buildSingleChildScrollViewLandscape';
 import { buildSingleChildScrollViewPortrait } from './buildSingleChildScrollViewPortrait';
 import { useLoginForm } from './useLoginForm';
@@ -9,6 +10,7 @@ import { useLoginForm } from './useLoginForm';
 export function LoginScreenBody({ serviceLink }: { serviceLink: string }) {
   const form = useLoginForm(serviceLink);
   const size = useWindowDimensions();
+  useAnnouncedErrors(form.errors);
   return isLandscape(size.width, size.height)
     ? buildSingleChildScrollViewLandscape(form, size)
     : buildSingleChildScrollViewPortrait(form, size);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
+import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/components/focus_on_arrival';
 import { BrandImages } from '../brandImages';
 
 interface OneScreenBoxProps {
@@ -25,8 +26,9 @@ export function widestField(screenWidth: number): number {
  * the centred column scrolls within the box when it is taller than the screen.
  */
 export function OneScreenBox({ width, height, testID, children }: OneScreenBoxProps) {
+  const main = useFocusOnArrival<ScrollView>();
   return (
-    <ScrollView role="main" keyboardShouldPersistTaps="handled" testID={testID}>
+    <ScrollView ref={main} role="main" {...ARRIVAL_REGION_PROPS} keyboardShouldPersistTaps="handled" testID={testID}>
       <ImageBackground source={BrandImages.loginBackground} resizeMode="stretch" style={{ width, height }}>
         <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
           {children}

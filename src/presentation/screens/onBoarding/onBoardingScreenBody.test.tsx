@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { resetStores } from '../../../../test/stores';
 import { RouteNames } from '../../../config/routes/routeNames';
@@ -60,20 +60,33 @@ async function advance(ms: number) {
 
 function styleOf(testIdOrText: string | RegExp) {
   const element = typeof testIdOrText === 'string' ? screen.getByTestId(testIdOrText) : screen.getByText(testIdOrText);
-  return StyleSheet.flatten(element.props.style) as { width: number; height: number; fontSize: number };
+  return StyleSheet.flatten(element.props.style) as { minWidth: number; minHeight: number; fontSize: number };
 }
 
 function dotColour(index: number) {
   return StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style).backgroundColor;
 }
 
+const ONBOARDING_TEXTS = ['Welcome to Velk Tarvex App.', 'We help people connect with', 'We show the easy way to fleet.'];
+
 describe('pages', () => {
   it('shows the three texts exactly, with their line breaks, spaces and typographic apostrophe', async () => {
     await openOnboarding();
-    const exact = { normalizer: (text: string) => text };
+    // The pages off screen are hidden from assistive technology, but there all the same.
+    const exact = { normalizer: (text: string) => text, includeHiddenElements: true };
     expect(screen.getByText('Welcome to Velk Tarvex App. \n Let\u2019s Discover!', exact)).toBeOnTheScreen();
     expect(screen.getByText('We help people connect with \n smart mobility around the globe', exact)).toBeOnTheScreen();
     expect(screen.getByText('We show the easy way to fleet. \nJust stay with us', exact)).toBeOnTheScreen();
+  });
+
+  it('lets a screen reader meet the current page only', async () => {
+    await openOnboarding();
+    const shown = () => ONBOARDING_TEXTS.map((text) => screen.queryByText(new RegExp(`^${text}`)) !== null);
+    expect(shown()).toEqual([true, false, false]);
+    await swipeTo(1);
+    expect(shown()).toEqual([false, true, false]);
+    await swipeTo(2);
+    expect(shown()).toEqual([false, false, true]);
   });
 
   it('labels the pager and the button for assistive technology', async () => {
@@ -98,6 +111,22 @@ describe('the button', () => {
     await advance(DOT_ANIMATION_MS);
     expect([dotColour(0), dotColour(1), dotColour(2)]).toEqual([WHITE, INDIGO, WHITE]);
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  });
+
+  it('changes the page at once, without sliding, when the user asks for less motion', async () => {
+    // React Native's jest set-up makes the setting a mock that answers false.
+    const setting = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    setting.mockResolvedValue(true);
+    try {
+      await openOnboarding();
+      scrollTo.mockClear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      // One jump straight to the next page, with no step in between.
+      expect(scrollTo.mock.calls.map(([target]) => (target as { x: number }).x / PORTRAIT.width)).toEqual([1]);
+      expect(pager()).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
+    } finally {
+      setting.mockResolvedValue(false);
+    }
   });
 
   it.each([
@@ -145,21 +174,37 @@ describe('dots', () => {
   });
 });
 
+describe('the page text', () => {
+  it.each([
+    // width, height, portrait size
+    [390, 844, (15 * 390) / 375],
+    [320, 568, (15 * 320) / 375],
+    // 200 % zoom of a 360 × 640 phone: the share of the width alone would not grow the text
+    [180, 320, 12],
+  ])('is its share of a %d-wide screen, but never smaller than 12', async (width, height, size) => {
+    setWindowSize({ width, height });
+    await renderScreen(RouteNames.onBoarding);
+    await advance(0);
+    await layOutPager(width);
+    expect(styleOf(/^Welcome to Velk/).fontSize).toBeCloseTo(size);
+  });
+});
+
 describe('turning the device', () => {
   it('switches every size between the two tables and keeps the page', async () => {
     await openOnboarding();
     await swipeTo(1);
     // Portrait 400 × 800: w(x) = x × 400/375, h(x) = x × 800/812.
-    expect(styleOf('onboarding-button-box').width).toBeCloseTo((150 * 400) / 375);
-    expect(styleOf('onboarding-button-box').height).toBeCloseTo((35 * 800) / 812);
+    expect(styleOf('onboarding-button-box').minWidth).toBeCloseTo((150 * 400) / 375);
+    expect(styleOf('onboarding-button-box').minHeight).toBeCloseTo((35 * 800) / 812);
     expect(styleOf(/^We help people/).fontSize).toBeCloseTo(0.04 * 400);
 
     await rotateTo(LANDSCAPE);
     await layOutPager(LANDSCAPE.width);
 
     // Landscape 800 × 400.
-    expect(styleOf('onboarding-button-box').width).toBeCloseTo((100 * 800) / 375);
-    expect(styleOf('onboarding-button-box').height).toBeCloseTo((50 * 400) / 812);
+    expect(styleOf('onboarding-button-box').minWidth).toBeCloseTo((100 * 800) / 375);
+    expect(styleOf('onboarding-button-box').minHeight).toBeCloseTo((50 * 400) / 812);
     expect(styleOf(/^We help people/).fontSize).toBeCloseTo((10 * 800) / 375);
     expect(lastScrolledPage(LANDSCAPE.width)).toBe(1);
     expect(pager()).toHaveAccessibilityValue({ text: 'Page 2 of 3' });

@@ -5,10 +5,13 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View, type Accessibility
 import { replaceStackWith, switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { managedServicePage } from '../../serviceLinks/managedService';
 import { AppColors } from '../../../config/theme/app_theme';
+import { DEFAULT_TEXT_SIZE } from '../../../config/theme/textSize';
 import { useIsLandscape } from '../../../config/utils/orientation';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../config/utils/size_config';
 import { CustomButton } from '../../../core/components/custom_button';
+import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/components/focus_on_arrival';
 import { RightsText } from '../../../core/components/rights_text';
+import { useReducedMotion } from '../../../platform/reducedMotion';
 import { MakerLogo } from '../branding';
 import { ONBOARDING_BACKGROUND } from '../firstScreenImages';
 import { dotsBody } from './dotsBody';
@@ -39,7 +42,8 @@ export function OnBoardingScreenBody() {
   const landscape = useIsLandscape();
   const [currentPage, setCurrentPage] = useState(0);
   const scrollView = useRef<ScrollView>(null);
-  const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage);
+  const main = useFocusOnArrival<View>();
+  const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage, useReducedMotion());
   const layout = landscape ? LAYOUT.landscape : LAYOUT.portrait;
   const h = getProportionateScreenHeight;
   const w = getProportionateScreenWidth;
@@ -56,7 +60,7 @@ export function OnBoardingScreenBody() {
 
   return (
     <ImageBackground source={ONBOARDING_BACKGROUND} resizeMode="stretch" style={styles.fill} imageStyle={styles.stretched}>
-      <View role="main" style={styles.column}>
+      <View ref={main} role="main" {...ARRIVAL_REGION_PROPS} style={styles.column}>
         <View style={styles.pagerArea}>
           <ScrollView
             ref={scrollView}
@@ -74,7 +78,7 @@ export function OnBoardingScreenBody() {
             style={styles.fill}
           >
             {ONBOARDING_PAGES.map((page, index) => (
-              <OnBoardingContentBody key={index} text={page.text} image={page.image} width={pager.pageWidth} />
+              <OnBoardingContentBody key={index} text={page.text} image={page.image} width={pager.pageWidth} current={index === currentPage} />
             ))}
           </ScrollView>
         </View>
@@ -82,8 +86,16 @@ export function OnBoardingScreenBody() {
         <ScrollView style={styles.controls} contentContainerStyle={[styles.controlsColumn, { paddingHorizontal: w(SIDE_SPACE) }]}>
           <View style={styles.dots}>{ONBOARDING_PAGES.map((_page, index) => dotsBody(index, currentPage))}</View>
           <View style={{ height: h(layout.spaceAboveButton) }} />
-          <View testID="onboarding-button-box" style={[styles.buttonBox, { width: w(layout.buttonWidth), height: h(layout.buttonHeight) }]}>
-            <CustomButton label={buttonLabel(pager.position, pager.attached)} onPress={onPress} color={AppColors.primary} width="100%" height="100%" />
+          {/* The box is the button's size; the button outgrows it only to show its whole label at a
+              large text size or zoom, where the box, a share of the screen, would cut it. */}
+          <View testID="onboarding-button-box" style={[styles.buttonBox, { minWidth: w(layout.buttonWidth), minHeight: h(layout.buttonHeight) }]}>
+            <CustomButton
+              label={buttonLabel(pager.position, pager.attached)}
+              onPress={onPress}
+              color={AppColors.primary}
+              width={w(layout.buttonWidth)}
+              height={h(layout.buttonHeight)}
+            />
           </View>
           <View style={{ height: h(layout.spaceBelowButton) }} />
           <Text style={styles.white}>Powered by</Text>
@@ -107,5 +119,5 @@ const styles = StyleSheet.create({
   controlsColumn: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   buttonBox: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: AppColors.white },
+  white: { color: AppColors.white, ...DEFAULT_TEXT_SIZE },
 });

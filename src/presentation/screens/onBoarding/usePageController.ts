@@ -30,6 +30,8 @@ export function usePageController(
   scrollView: RefObject<ScrollView | null>,
   pageCount: number,
   onPageChanged: (page: number) => void,
+  /** The user asked for less motion: a page change is made at once instead of sliding. */
+  reducedMotion = false,
 ) {
   const [position, setPosition] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
@@ -85,11 +87,16 @@ export function usePageController(
     if (animatingNow.current) animation.stopAnimation();
   };
 
-  /** Slides to the page (kept within the pages) over the page-animation time. */
+  /** Slides to the page (kept within the pages) over the page-animation time; at once with reduced motion. */
   const animateToPage = (target: number) => {
     if (widthNow.current <= 0) return;
     const destination = Math.min(Math.max(target, 0), pageCount - 1);
     animation.stopAnimation();
+    if (reducedMotion) {
+      scrollTo(destination);
+      apply(destination);
+      return;
+    }
     animation.setValue(positionNow.current);
     animatingNow.current = true;
     // Paging snaps every scroll step to a page in the browser: it is off while the controller moves.

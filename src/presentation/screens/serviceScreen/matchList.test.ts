@@ -1,4 +1,4 @@
-import { matchRowHeight } from './matchList';
+import { matchRowHeight, rowsBelow } from './matchList';
 
 describe('match rows', () => {
   it.each<[string, number, number, number]>([
@@ -16,5 +16,23 @@ describe('match rows', () => {
 
   it('keeps the natural height when the area has no height yet', () => {
     expect(matchRowHeight(15, 0)).toBe(51);
+  });
+});
+
+describe('rowsBelow', () => {
+  it.each([
+    // rows, row height, list height, offset, more below
+    [3, 66, 58.5, 0, true],
+    [3, 58.5, 58.5, 0, true],
+    [3, 58.5, 58.5, 117, false],
+    [1, 58.5, 58.5, 0, false],
+    [0, 58.5, 58.5, 0, false],
+    [4, 50, 200, 0, false],
+    [5, 50, 200, 0, true],
+    [5, 50, 200, 50, false],
+    // an offset left from a longer list before the rows became fewer
+    [2, 50, 50, 400, false],
+  ])('%d rows of %d in a list %d tall, scrolled by %d: more below %p', (rows, rowHeight, listHeight, offset, expected) => {
+    expect(rowsBelow(rows, rowHeight, listHeight, offset)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { resetStores, seedSettings } from '../../../../test/stores';
 import { RouteNames, ScalePageNames } from '../../../config/routes/routeNames';
@@ -17,6 +18,10 @@ const catalogue: ServiceEntry[] = [north, harbour, fleetNorth, { name: 'Nameless
 
 const ERROR_LINE = 'Please enter a valid  \n Service Reference';
 const exactly = { normalizer: (text: string) => text };
+
+// The first render loads the whole stack; on a machine busy with the other checks of npm test it
+// can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
 
 let fetchCatalogue: jest.SpyInstance<Promise<ServiceEntry[] | null>, []>;
 let toast: jest.SpyInstance;
@@ -215,5 +220,33 @@ describe('the screen', () => {
     await type('north');
     for (const control of screen.getAllByRole('button')) expect(control).toHaveAccessibleName();
     expect(field()).toBeOnTheScreen();
+  });
+});
+
+describe('more matches than the list area shows', () => {
+  it.each([
+    ['a phone turned (844 × 390)', { width: 844, height: 390 }, 'o', true],
+    ['a phone turned, one match', { width: 844, height: 390 }, 'harbour', false],
+    ['a phone upright (390 × 844)', { width: 390, height: 844 }, 'o', false],
+  ])('on %s, a mark in the corner of the list says that more lie below: %p', async (_, size, query, marked) => {
+    await showScreenWithCatalogue(size);
+    await type(query);
+    expect(matchRows().length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('more-matches', { includeHiddenElements: true }) !== null).toBe(marked);
+  });
+});
+
+describe('for a screen reader', () => {
+  it('marks the empty field invalid on Confirm and says the error line once, not each time the field is emptied', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showScreen();
+    expect(field().props.accessibilityHint).toBeUndefined();
+    await confirm();
+    expect(field().props.accessibilityHint).toBe('Required');
+    expect(said.mock.calls).toEqual([[ERROR_LINE]]);
+    await type('north');
+    await type('');
+    await confirm();
+    expect(said).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { AppColors } from '../../../config/theme/app_theme';
 import { switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { isLandscape } from '../../../config/utils/orientation';
+import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/components/focus_on_arrival';
 import { RightsText } from '../../../core/components/rights_text';
 import { SettingsButton } from '../../../core/components/settings_button';
 import { BrandImages } from '../brandImages';
@@ -15,8 +16,10 @@ export function ServiceScreenBody() {
   const navigation = useNavigation<NavigationHandle>();
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
+  // The search field takes the focus itself; the region holds it only if the field could not.
+  const main = useFocusOnArrival<View>();
   return (
-    <View role="main" style={styles.page}>
+    <View ref={main} role="main" {...ARRIVAL_REGION_PROPS} style={styles.page}>
       <Image
         source={BrandImages.loginBackground}
         resizeMode="stretch"

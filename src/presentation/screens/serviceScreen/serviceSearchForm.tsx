@@ -4,11 +4,14 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
 import { addError } from '../../../core/components/add_error';
+import { useAnnouncedErrors } from '../../../core/components/announced_errors';
 import { CustomButton } from '../../../core/components/custom_button';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
 import { FormError } from '../../../core/components/form_error';
 import { Icon } from '../../../core/components/icon';
+import { invalidFieldProps } from '../../../core/components/invalid_field';
 import { rememberChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import { ToastNotifier } from '../../../platform/toastNotifier';
@@ -33,7 +36,9 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   const [pressed, setPressed] = useState(false);
   const [fieldInvalid, setFieldInvalid] = useState(false);
   const chosenLink = useRef('');
+  const input = useRef<TextInput>(null);
   const focus = useFieldFocus();
+  useAnnouncedErrors(errorLines);
   const onScreen = useRef(true);
   useEffect(() => {
     onScreen.current = true;
@@ -61,6 +66,12 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
     replaceStackWith(navigation, Pages.login(chosenLink.current));
   };
 
+  // The clear button goes with the text; the focus goes back to the field instead of being lost.
+  const clear = () => {
+    setText('');
+    input.current?.focus();
+  };
+
   const confirm = () => {
     setPressed(true);
     const valid = !textIsEmpty;
@@ -80,7 +91,9 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
       <View style={[styles.field, fieldUnderline(focus.focused, fieldInvalid), { width: width * layout.fieldWidth }]}>
         <Icon name="link" size={layout.linkIconSize} color={AppColors.white} />
         <TextInput
+          ref={input}
           accessibilityLabel="Service Reference"
+          {...invalidFieldProps(fieldInvalid)}
           placeholder="Service Reference"
           placeholderTextColor={AppColors.white}
           value={text}
@@ -100,11 +113,11 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           // field takes the hint's while it shows the hint.
           style={[
             styles.input,
-            textIsEmpty ? styles.hint : { fontSize: layout.fieldTextSize },
+            textIsEmpty ? styles.hint : textSize(layout.fieldTextSize),
           ]}
         />
         {textIsEmpty ? null : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={() => setText('')}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear service reference" onPress={clear} style={styles.clear}>
             <Icon name={layout.clearIcon} size={24} color={AppColors.white} />
           </Pressable>
         )}
@@ -132,5 +145,6 @@ const styles = StyleSheet.create({
   // A browser's text box has a width of its own; without minWidth it would push the clear button
   // out of the field.
   input: { flex: 1, minWidth: 0, color: AppColors.white, textAlign: 'center', paddingVertical: 8 },
-  hint: { fontSize: 18, fontWeight: '300' },
+  hint: { ...textSize(18), fontWeight: '300' },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

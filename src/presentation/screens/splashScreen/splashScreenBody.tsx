@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NavigationHandle } from '../../../config/services/navigation';
+import { ARRIVAL_REGION_PROPS, useFocusOnArrival } from '../../../core/components/focus_on_arrival';
 import { RightsText } from '../../../core/components/rights_text';
 import { BrandImages } from '../brandImages';
 import { AppLogo, MakerLogo, WelcomeBanner } from '../branding';
@@ -12,6 +13,7 @@ export function SplashScreenBody() {
   const navigation = useNavigation<NavigationHandle>();
   useSplashRouting(navigation);
   const { width, height } = useWindowDimensions();
+  const main = useFocusOnArrival<View>();
   return (
     <ImageBackground
       source={BrandImages.splashBackground}
@@ -20,7 +22,7 @@ export function SplashScreenBody() {
       // Without a size of its own the image would keep the file's size in the browser.
       imageStyle={styles.fill}
     >
-      <View role="main" style={styles.column}>
+      <View ref={main} role="main" {...ARRIVAL_REGION_PROPS} style={styles.column}>
         <View style={styles.flexibleSpace} />
         <AppLogo height={height * 0.21} />
         <WelcomeBanner width={width * 0.5} />

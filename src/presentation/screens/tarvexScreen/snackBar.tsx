@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
+import { announce } from '../../../platform/announce';
 
 /** How long a snack bar stays, as the platform's standard bar does. */
 export const SNACK_BAR_MS = 4000;
@@ -22,13 +24,15 @@ interface SnackBarProps {
 export function SnackBar({ message, onDismiss }: SnackBarProps) {
   useEffect(() => {
     if (!message) return undefined;
+    announce(message.text);
     const timer = setTimeout(onDismiss, SNACK_BAR_MS);
     return () => clearTimeout(timer);
   }, [message, onDismiss]);
 
   if (!message) return null;
   return (
-    <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
+    // Said once by the announcement above; a live region that appears with its text is not read everywhere.
+    <View accessible style={styles.bar} testID="snack-bar">
       <Text style={styles.text}>{message.text}</Text>
     </View>
   );
@@ -45,5 +49,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: AppColors.white, fontSize: 14 },
+  text: { color: AppColors.white, ...textSize(14) },
 });

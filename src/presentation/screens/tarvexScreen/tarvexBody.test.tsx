@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import { resetStores, secureItems, seedCredentials, seedSettings } from '../../../../test/stores';
 import { ScalePageNames } from '../../../config/routes/routeNames';
@@ -329,23 +329,40 @@ describe('menu', () => {
 
   it('places the button at 90% of the width in portrait and 92% in landscape', async () => {
     await openWorkspace();
-    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: '90%' });
+    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: 0.9 * PORTRAIT.width });
     await rotateTo(LANDSCAPE);
-    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: '92%' });
+    expect(screen.getByLabelText('Menu')).toHaveStyle({ left: 0.92 * LANDSCAPE.width });
+  });
+
+  it.each([
+    // 360 and 320 wide phones, and the same at 200 % zoom
+    { width: 360, height: 640, left: 324 },
+    { width: 320, height: 568, left: 288 },
+    { width: 180, height: 320, left: 150 },
+    { width: 160, height: 284, left: 130 },
+  ])('keeps the button inside a $width-wide screen', async ({ width, height, left }) => {
+    setWindowSize({ width, height });
+    await openWorkspace();
+    const style = StyleSheet.flatten(screen.getByLabelText('Menu').props.style) as { left: number; width: number; height: number };
+    expect(style.left).toBeCloseTo(left, 6);
+    expect(style.left + style.width).toBeLessThanOrEqual(width);
+    expect(style.height).toBeGreaterThanOrEqual(44);
   });
 });
 
 describe('Toaster channel', () => {
-  it('shows each message in a snack bar at the bottom for a while', async () => {
+  it('shows each message in a snack bar at the bottom for a while, and has the screen reader say it', async () => {
     await openWorkspace();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     jest.useFakeTimers();
     try {
       await act(async () => stub.props.onToasterMessage('Vehicle 12 saved'));
-      expect(screen.getByRole('alert')).toHaveTextContent('Vehicle 12 saved');
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Vehicle 12 saved');
+      expect(said).toHaveBeenCalledWith('Vehicle 12 saved');
       await act(async () => {
         jest.advanceTimersByTime(SNACK_BAR_MS);
       });
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

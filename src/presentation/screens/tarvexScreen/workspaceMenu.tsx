@@ -1,9 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
+import { textSize } from '../../../config/theme/textSize';
 import { Icon } from '../../../core/components/icon';
 import { APP_VERSION_LABEL } from '../../../config/utils/constants';
+import { menuButtonBox, MENU_BUTTON_TARGET } from './menuButtonPlacement';
 import { useMenuKeys } from './useMenuKeys';
 
 const PORTRAIT_BUTTON_ICON = 30;
@@ -21,10 +23,16 @@ interface WorkspaceMenuProps {
 /** The menu button in the top right corner and the menu it opens. */
 export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: WorkspaceMenuProps) {
   const [shown, setShown] = useState<{ userName: string } | undefined>(undefined);
+  const { width } = useWindowDimensions();
   const button = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
+  const userEntry = useRef<View>(null);
+  const refreshEntry = useRef<View>(null);
+  const logoutEntry = useRef<View>(null);
+  const [entries] = useState(() => [userEntry, refreshEntry, logoutEntry]);
   const close = useCallback(() => setShown(undefined), []);
-  useMenuKeys(shown !== undefined, close, { firstEntry, button });
+  useMenuKeys(shown !== undefined, close, { entries, button });
+  const iconSize = landscape ? STANDARD_ICON : PORTRAIT_BUTTON_ICON;
+  const box = menuButtonBox(width, landscape, iconSize);
 
   const choose = (action?: () => void) => {
     close();
@@ -40,9 +48,9 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
         aria-haspopup="menu"
         aria-expanded={shown !== undefined}
         onPress={() => setShown({ userName: readUserName() })}
-        style={[styles.button, { left: landscape ? '92%' : '90%' }]}
+        style={[styles.button, box]}
       >
-        <Icon name="more-vert" size={landscape ? STANDARD_ICON : PORTRAIT_BUTTON_ICON} color={AppColors.primary} />
+        <Icon name="more-vert" size={iconSize} color={AppColors.primary} />
       </Pressable>
       {shown && (
         <View style={StyleSheet.absoluteFill}>
@@ -54,11 +62,13 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
             style={StyleSheet.absoluteFill}
             onPress={() => choose()}
           />
-          <View accessibilityRole="menu" style={styles.menu}>
+          {/* The entries are no tab stops: the arrow keys move between them. */}
+          <View accessibilityRole="menu" accessibilityLabel="Menu" style={styles.menu}>
             <Pressable
-              ref={firstEntry}
+              ref={userEntry}
               accessibilityRole="menuitem"
               accessibilityLabel={shown.userName === '' ? 'User' : `User ${shown.userName.toUpperCase()}`}
+              focusable={false}
               onPress={() => choose()}
             >
               <View style={styles.row}>
@@ -67,13 +77,27 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
               </View>
               <View style={styles.divider} />
             </Pressable>
-            <Pressable accessibilityRole="menuitem" accessibilityLabel="Refresh" onPress={() => choose(onRefresh)} style={styles.row}>
+            <Pressable
+              ref={refreshEntry}
+              accessibilityRole="menuitem"
+              accessibilityLabel="Refresh"
+              focusable={false}
+              onPress={() => choose(onRefresh)}
+              style={styles.row}
+            >
               <Icon name="refresh" size={STANDARD_ICON} color={AppColors.primary} />
               <Text style={styles.primaryText}>Refresh</Text>
             </Pressable>
             {/* The version line belongs to the Logout entry: touching it logs out too. Its name is
                 its two texts, so what a screen reader says matches what is shown. */}
-            <Pressable accessibilityRole="menuitem" accessibilityLabel={`Logout ${APP_VERSION_LABEL}`} onPress={() => choose(onLogout)} style={styles.entry}>
+            <Pressable
+              ref={logoutEntry}
+              accessibilityRole="menuitem"
+              accessibilityLabel={`Logout ${APP_VERSION_LABEL}`}
+              focusable={false}
+              onPress={() => choose(onLogout)}
+              style={styles.entry}
+            >
               <View style={styles.halfRow}>
                 <Icon name="logout" size={STANDARD_ICON} color={AppColors.primary} />
                 <Text style={styles.logoutText}>Logout </Text>
@@ -92,7 +116,7 @@ export function WorkspaceMenu({ landscape, readUserName, onRefresh, onLogout }: 
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', top: 0, padding: 4 },
+  button: { position: 'absolute', top: 0, height: MENU_BUTTON_TARGET, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     top: 4,
@@ -112,7 +136,7 @@ const styles = StyleSheet.create({
   entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   halfRow: { minHeight: ENTRY_HEIGHT / 2, flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.menuDivider },
-  primaryText: { color: AppColors.primary, fontSize: 12 },
-  logoutText: { color: AppColors.logoutRed, fontSize: 12 },
-  versionText: { color: AppColors.grey, fontSize: 12 },
+  primaryText: { color: AppColors.primary, ...textSize(12) },
+  logoutText: { color: AppColors.logoutRed, ...textSize(12) },
+  versionText: { color: AppColors.grey, ...textSize(12) },
 });
