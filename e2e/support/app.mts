@@ -117,9 +117,14 @@ export function workspaceFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe').first();
 }
 
-/** Waits until the workspace web view shows the demo's signed-in page. */
+/**
+ * Waits until the workspace web view shows the demo's signed-in page and the workspace screen has
+ * come to rest (a press on its menu button while the screen still grows in its transition moves
+ * the button under the pointer, and the press is lost).
+ */
 export async function expectSignedInWorkspace(page: Page, userName = 'demo'): Promise<void> {
   await expect(workspaceFrame(page).locator('#status')).toHaveText(`Signed in as ${userName}`, { timeout: 20_000 });
+  await settledInView(page, menuButton(page));
 }
 
 /** From a first launch to the demo workspace of a service, signed in with the demo account. */
