@@ -23,6 +23,8 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/results',
   globalSetup: './e2e/support/globalSetup.mts',
   fullyParallel: true,
+  // The tests wait on the page more than they compute: more workers than Playwright's half of the cores.
+  workers: '75%',
   forbidOnly: Boolean(process.env.CI),
   // A test that passes only at its second try is a fault to find, not to hide.
   retries: 0,
