@@ -1,7 +1,5 @@
 // Hostile servers on loopback: a catalogue that hangs, trickles or never ends, and pages of
 // another origin that try to stay inside the workspace or to land a file on the device.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page, Request } from '@playwright/test';
 
@@ -23,20 +21,8 @@ import {
   NORTH_DEPOT,
 } from './support/app.mts';
 import { installFakeClock, pageTime, runClockUntilVisible } from './support/clock.mts';
-import { expect, test as base } from './support/test.mts';
-
-// One outside server for each worker, started when a test of it first asks.
-const test = base.extend<object, { outside: OutsideServer }>({
-  outside: [
-    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other
-    async ({}, provide) => {
-      const server = await startOutsideServer();
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { test } from './support/outsideServer.mts';
+import { expect } from './support/test.mts';
 
 // The splash waits 10 s for the catalogue and then 3 s before it routes; a fetch is abandoned only
 // after 20 s. Leaving the splash before this deadline shows that the wait, not the fetch's time
@@ -99,41 +85,6 @@ function trackRequests(page: Page, matches: (url: string) => boolean): { open: (
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return { open: () => open, mostAtOnce: () => most };
-}
-
-/** A server of another origin (another port) that records what it was asked for. */
-interface OutsideServer {
-  origin: string;
-  served: string[];
-  close: () => Promise<void>;
-}
-
-async function startOutsideServer(): Promise<OutsideServer> {
-  const served: string[] = [];
-  const server = createServer((req, res) => {
-    served.push(req.url ?? '');
-    if (req.url === '/never-loads') {
-      // Enough for the browser to show the page, and then nothing more, ever.
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.write(`<!doctype html><html><head><title>Outside</title></head><body><h1 id="outside">Outside</h1>${' '.repeat(2048)}`);
-      return;
-    }
-    if (req.url === '/attachment') {
-      res.writeHead(200, { 'Content-Type': 'text/csv', 'Content-Disposition': 'attachment; filename="fleet.csv"' });
-      res.end('plate,driver\nNX-101,A. Moreau\n');
-      return;
-    }
-    res.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    served,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
 }
 
 // The workspace page's own script moves the frame: the way out that no link or form offers.

@@ -1,9 +1,7 @@
 // The workspace frame's guard against pages that misbehave: pages that rewrite themselves, pages
 // and child frames that get no response, pages of many resources, fullscreen, and what the
 // workspace leaves in the browser. The misbehaving pages are the demo's (demo/hostileWorkspace.mts).
-import { createServer } from 'node:http';
 import { mkdir } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -24,45 +22,8 @@ import {
   NORTH_DEPOT,
 } from './support/app.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
-import { expect, test as base } from './support/test.mts';
-
-/** A server of another origin whose page shows and then never finishes loading; it records what it was asked for. */
-interface OutsideServer {
-  origin: string;
-  served: string[];
-  close: () => Promise<void>;
-}
-
-async function startOutsideServer(): Promise<OutsideServer> {
-  const served: string[] = [];
-  const server = createServer((req, res) => {
-    served.push(req.url ?? '');
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.write(`<!doctype html><title>Outside</title><h1 id="outside" style="font-size:64px">OUTSIDE PAGE</h1>${' '.repeat(2048)}`);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    served,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-// One outside server for each worker, started when a test of it first asks.
-const test = base.extend<object, { outside: OutsideServer }>({
-  outside: [
-    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other
-    async ({}, provide) => {
-      const server = await startOutsideServer();
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { test } from './support/outsideServer.mts';
+import { expect } from './support/test.mts';
 
 const HOSTILE_PAGES = '/NorthDepot/TrackingWorkspace/Hostile/';
 
