@@ -15,6 +15,7 @@ import {
   openServiceSelection,
   signIn,
   text,
+  openMenuFromKeyboard,
 } from './support/app.mts';
 import { axeViolations, type AxeViolation } from './support/axe.mts';
 import { expect, test } from './support/test.mts';
@@ -146,9 +147,7 @@ test.describe('the keyboard', () => {
     await openLoginScreen(page, NORTH_DEPOT);
     await signIn(page, DEMO_ACCOUNT);
     await expectSignedInWorkspace(page);
-    await menuButton(page).focus();
-    await page.keyboard.press('Enter');
-    await expect(text(page, 'Refresh')).toBeVisible();
+    await openMenuFromKeyboard(page);
     expect(await focusedName(page)).toMatch(/^User/);
     await page.keyboard.press('ArrowDown');
     expect(await focusedName(page)).toBe('Refresh');

@@ -14,6 +14,7 @@ import {
   openServiceSelection,
   signIn,
   text,
+  openMenuFromKeyboard,
 } from './support/app.mts';
 import { expect, test } from './support/test.mts';
 import { TOUR_SCREENS, tourScreens } from './support/tour.mts';
@@ -74,9 +75,7 @@ test.describe('the focus is never left on the page body', () => {
     await openLoginScreen(page, NORTH_DEPOT);
     await signIn(page, DEMO_ACCOUNT);
     await expectSignedInWorkspace(page);
-    await menuButton(page).focus();
-    await page.keyboard.press('Enter');
-    await expect(text(page, 'Refresh')).toBeVisible();
+    await openMenuFromKeyboard(page);
     await page.keyboard.press('End');
     await page.keyboard.press('Enter');
     await expect(field(page, 'Username')).toBeVisible();
@@ -88,11 +87,7 @@ test('the workspace menu: arrows, Home and End move, Space and Enter choose, Esc
   await openLoginScreen(page, NORTH_DEPOT);
   await signIn(page, DEMO_ACCOUNT);
   await expectSignedInWorkspace(page);
-  const open = async () => {
-    await menuButton(page).focus();
-    await page.keyboard.press('Enter');
-    await expect(text(page, 'Refresh')).toBeVisible();
-  };
+  const open = () => openMenuFromKeyboard(page);
   await open();
   const walk = [await focusedName(page)];
   for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'Home', 'End']) {

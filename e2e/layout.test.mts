@@ -11,6 +11,7 @@ import {
   signInToWorkspace,
   splashImage,
   text,
+  openMenuFromKeyboard,
 } from './support/app.mts';
 import { unreachableParts } from './support/reach.mts';
 import { expect, test } from './support/test.mts';
@@ -127,9 +128,7 @@ test('the workspace does not shift sideways with its menu open, by mouse or keyb
   const byMouse = await sidewaysState(page);
   expect(byMouse, 'menu opened with the mouse').toEqual(expected(byMouse.width));
   await page.keyboard.press('Escape');
-  await menuButton(page).focus();
-  await page.keyboard.press('Enter');
-  await expect(text(page, 'Refresh')).toBeVisible();
+  await openMenuFromKeyboard(page);
   for (const key of ['ArrowDown', 'ArrowDown', 'End', 'Home']) await page.keyboard.press(key);
   const byKeyboard = await sidewaysState(page);
   expect(byKeyboard, 'menu opened and walked with the keyboard').toEqual(expected(byKeyboard.width));

@@ -43,7 +43,10 @@ function launchScreenShown(page: Page): Promise<boolean> {
   return page.evaluate(() => getComputedStyle(document.getElementById('launch-screen')!).display !== 'none');
 }
 
-/** Through the onboarding up to the press of "Get Started", without waiting for the next page. */
+/**
+ * Through the onboarding up to the press of "Get Started", without waiting for the next page; the
+ * pages slide in real time, since the held chunk keeps a request open and the clock is not moved then.
+ */
 async function pressGetStarted(page: Page): Promise<void> {
   await page.goto('/');
   await onboardingPageShown(page, 0);

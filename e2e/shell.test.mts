@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { CATALOGUE_PATH } from '../demo/server.mts';
-import { button, demoOrigin, field, NORTH_DEPOT, onboardingPageShown, openServiceSelection, text } from './support/app.mts';
+import { button, demoOrigin, field, NORTH_DEPOT, openServiceSelection, text, toLastOnboardingPage } from './support/app.mts';
 import { expect, test } from './support/test.mts';
 import { tourScreens } from './support/tour.mts';
 import { settledInView, visible } from './support/waiting.mts';
@@ -134,13 +134,8 @@ function leftAlone(frames: Frame[], name: string): boolean {
 
 test.describe('page transitions', () => {
   test("a named route arrives with the platform zoom; a replaced stack's page grows from nothing, linearly, in 300 ms, over a page that stays still", async ({ page }) => {
-    await page.clock.install();
     await page.goto('/');
-    await onboardingPageShown(page, 0);
-    await button(page, 'Next').click();
-    await onboardingPageShown(page, 1);
-    await button(page, 'Next').click();
-    await onboardingPageShown(page, 2);
+    await toLastOnboardingPage(page);
 
     // "Get Started" opens the service selection by its route name: Android's zoom, from 0.85
     // to full size, fading in, on an eased curve.

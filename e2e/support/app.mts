@@ -60,8 +60,8 @@ export async function onboardingPageShown(page: Page, index: number): Promise<vo
   await settledInView(page, page.getByText(pageText).first(), 20_000);
 }
 
-/** Clicks through the onboarding pages to the service selection screen. */
-export async function finishOnboarding(page: Page): Promise<void> {
+/** Clicks through the onboarding pages to the last one, which offers "Get Started". */
+export async function toLastOnboardingPage(page: Page): Promise<void> {
   await onboardingPageShown(page, 0);
   await button(page, 'Next').click();
   await finishAnimation(page, ONBOARDING_SLIDE_MS);
@@ -71,6 +71,11 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await onboardingPageShown(page, 2);
   await expect(button(page, 'Get Started')).toBeVisible();
   await expect(button(page, 'Next'), 'the last page offers "Get Started" instead of "Next"').toHaveCount(0);
+}
+
+/** Clicks through the onboarding pages to the service selection screen. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await toLastOnboardingPage(page);
   await button(page, 'Get Started').click();
   await expect(field(page, 'Service Reference')).toBeVisible();
 }
@@ -137,6 +142,13 @@ export async function signInToWorkspace(page: Page, service: ServiceToPick): Pro
 /** The workspace screen's menu button. */
 export function menuButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Menu', exact: true }).first();
+}
+
+/** Opens the workspace menu from the keyboard: the focus on its button, then Enter. */
+export async function openMenuFromKeyboard(page: Page): Promise<void> {
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(text(page, 'Refresh')).toBeVisible();
 }
 
 /** Waits until the workspace screen, web view and all, has left the page (the stack was replaced). */
