@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../config/theme/app_theme';
@@ -8,8 +8,13 @@ export const DOT_ANIMATION_MS = 400;
 
 function PageDot({ index, highlighted }: { index: number; highlighted: boolean }) {
   const [level] = useState(() => new Animated.Value(highlighted ? 1 : 0));
+  // The colour it is heading for: a dot drawn in its colour has nothing to animate (which would
+  // otherwise cost the first screen a JavaScript-driven frame loop while it is being shown).
+  const target = useRef(highlighted);
 
   useEffect(() => {
+    if (target.current === highlighted) return;
+    target.current = highlighted;
     const change = Animated.timing(level, {
       toValue: highlighted ? 1 : 0,
       duration: DOT_ANIMATION_MS,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { resetStores } from '../../../../test/stores';
 import { RouteNames } from '../../../config/routes/routeNames';
@@ -171,6 +171,20 @@ describe('dots', () => {
     expect([dotColour(0), dotColour(1)]).not.toContain(WHITE);
     await advance(DOT_ANIMATION_MS / 2);
     expect([dotColour(0), dotColour(1), dotColour(2)]).toEqual([WHITE, INDIGO, WHITE]);
+  });
+
+  it('animate only the dots whose colour changes: none while the screen first shows', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await openOnboarding();
+      await advance(DOT_ANIMATION_MS);
+      expect(timing).not.toHaveBeenCalled();
+      await swipeTo(1);
+      // The first dot fades to white and the second to indigo; the third stays as it is.
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
 

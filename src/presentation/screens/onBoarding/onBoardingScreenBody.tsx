@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { replaceStackWith, switchToServiceSelection, type NavigationHandle } from '../../../config/services/navigation';
 import { managedServicePage } from '../../serviceLinks/managedService';
@@ -15,11 +15,10 @@ import { useReducedMotion } from '../../../platform/reducedMotion';
 import { MakerLogo } from '../branding';
 import { ONBOARDING_BACKGROUND } from '../firstScreenImages';
 import { dotsBody } from './dotsBody';
+import { initialPagerWidth } from './initialPagerWidth';
 import { OnBoardingContentBody } from './onBoardingContentBody';
 import { buttonLabel, LAST_PAGE, ONBOARDING_PAGES, pageAfterPress } from './onBoardingPages';
 import { usePageController } from './usePageController';
-
-
 
 // Design lengths of the controls under the pager: spaces by height, the button box by width and height.
 const LAYOUT = {
@@ -43,7 +42,7 @@ export function OnBoardingScreenBody() {
   const [currentPage, setCurrentPage] = useState(0);
   const scrollView = useRef<ScrollView>(null);
   const main = useFocusOnArrival<View>();
-  const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage, useReducedMotion());
+  const pager = usePageController(scrollView, ONBOARDING_PAGES.length, setCurrentPage, useReducedMotion(), initialPagerWidth(useWindowDimensions().width));
   const layout = landscape ? LAYOUT.landscape : LAYOUT.portrait;
   const h = getProportionateScreenHeight;
   const w = getProportionateScreenWidth;

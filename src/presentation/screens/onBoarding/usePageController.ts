@@ -32,13 +32,15 @@ export function usePageController(
   onPageChanged: (page: number) => void,
   /** The user asked for less motion: a page change is made at once instead of sliding. */
   reducedMotion = false,
+  /** The width the pager is expected to have before its layout reports one (0: unknown). */
+  initialWidth = 0,
 ) {
   const [position, setPosition] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [pageWidth, setPageWidth] = useState(initialWidth);
   const [animating, setAnimating] = useState(false);
   const [animation] = useState(() => new Animated.Value(0));
   const positionNow = useRef(0);
-  const widthNow = useRef(0);
+  const widthNow = useRef(pageWidth);
   const pageNow = useRef(0);
   const animatingNow = useRef(false);
   // The page to show once the pages have been redrawn at a new size.
