@@ -1,5 +1,5 @@
-// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small and one
-// that keeps the gesture library out of the Android bundle.
+// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small, one
+// that keeps the gesture library out of the Android bundle, and inline requires in the browser.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +23,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), STACK_GESTURE_FREE) };
   }
   return (resolveWithStandIns ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// In the browser each module is evaluated when its exports are first used rather than at start-up
+// (Metro's inline requires), so that the first screen does not wait for modules only later pages,
+// the splash's routing or a service link need. Android keeps Expo's settings.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web' ? { ...expo, transform: { ...expo.transform, inlineRequires: true } } : expo;
 };
 
 module.exports = config;
