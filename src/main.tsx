@@ -5,6 +5,7 @@ import { firstScreenImages } from './config/routes/firstScreenImages';
 import { takeFirstLaunchMarker } from './core/session/session';
 import { SettingsStore } from './core/settings/settingsStore';
 import { initialRouteFor, MyApp } from './myApp';
+import { prepareAnnouncements } from './platform/announce';
 import { preloadImages } from './platform/imagePreload';
 import { logError } from './platform/log';
 
@@ -44,6 +45,9 @@ export function StartUpGate({ startUp }: { startUp: Promise<number | undefined> 
  * registered first and the start-up sequence runs behind it.
  */
 export function main(): void {
+  // Modules are evaluated on first use in the browser build: what must be in the page before it is
+  // first used is put there now.
+  prepareAnnouncements();
   // The first screen's images are loaded before it is drawn (in the browser; the platforms pack them),
   // so that its first frame shows them.
   const startUp = readAndRewriteFirstLaunchMarker().then(async (firstLaunchValue) => {

@@ -41,7 +41,10 @@ function region(): HTMLElement | null {
   return element;
 }
 
-region();
+/** Puts the live region into the page ahead of the first message; called at start-up. */
+export function prepareAnnouncements(): void {
+  region();
+}
 
 /** Has the screen reader say the text as soon as it can (politely), without moving its focus. */
 export const announce: Announce = (text) => {
