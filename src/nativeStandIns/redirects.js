@@ -47,6 +47,15 @@ const NATIVE_STAND_INS = [
     standIn: path.join(here, 'stackScreens.js'),
     copiedFrom: [lib('react-native-screens', 'src', 'index.tsx')],
   },
+  {
+    // The stack takes nine members of the elements package's entry, which holds more.
+    name: 'the elements the stack takes',
+    origin: lib('@react-navigation', 'stack', 'lib', 'module') + path.sep,
+    originIsPrefix: true,
+    request: (name) => name === '@react-navigation/elements',
+    standIn: path.join(here, 'stackElements.js'),
+    copiedFrom: [lib('@react-navigation', 'elements', 'lib', 'module', 'index.js')],
+  },
 ];
 
 const isNative = (platform) => platform === 'android' || platform === 'ios';

@@ -22,6 +22,7 @@ const CHECKED_FILES: Record<string, string> = {
   'node_modules/tr46/lib/regexes.js': '3f43551d5109e5a300b29d5a9c261adf2bfd1621ffc086909f8ebf40835fc70f',
   'node_modules/@react-navigation/stack/lib/module/views/Screens.js': '17962e1431c65be5bbaaf1f0e0c54517f70a1a19dd62d66e687b8d152d443f91',
   'node_modules/react-native-screens/src/index.tsx': '68736092c98e19dc16287b3eb1622f12368a3325bc6e2a583b6f9b6a3a0ada76',
+  'node_modules/@react-navigation/elements/lib/module/index.js': '24999e6dc6a5f1eb1a56f5c6caf5ac1e08569d101191e1eb0b29a55a8b84c089',
 };
 
 // The installed versions the stand-ins were checked against (tr46 comes with whatwg-url, which
@@ -31,6 +32,7 @@ const CHECKED_VERSIONS: Record<string, string> = {
   'whatwg-url': '15.1.0',
   color: '4.2.3',
   '@react-navigation/stack': '7.12.3',
+  '@react-navigation/elements': '2.9.47',
   'react-native-screens': '4.26.2',
 };
 
@@ -134,6 +136,57 @@ describe('the Android bundle\u2019s library stand-ins', () => {
     const options = { basedir: path.join(ROOT, 'node_modules', 'tr46'), defaultResolver, extensions: ['.js'] };
     expect(resolver('./lib/regexes.js', options)).toBe(path.join(ROOT, 'src', 'nativeStandIns', 'tr46Regexes.js'));
     expect(resolver('./lib/statusMapping.js', options)).toBe('by the preset');
+  });
+});
+
+/** `export { name } from 'file'` lines of a source: each name with the file it comes from, resolved from `dir`. */
+function reExportsOf(source: string, dir: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const [, names = '', file = ''] of source.matchAll(/export \{([^}]*)\} from ['"]([^'"]+)['"]/g)) {
+    for (const name of names.split(',').map((item) => item.trim()).filter(Boolean)) found[name] = path.resolve(dir, file);
+  }
+  return found;
+}
+
+describe('the stack\u2019s views from other packages', () => {
+  const STAND_INS = path.join(ROOT, 'src', 'nativeStandIns');
+
+  it('are the two screen views, as react-native-screens\u2019 entry exports them, after the native module it loads', () => {
+    const screens = read('node_modules/@react-navigation/stack/lib/module/views/Screens.js');
+    expect([...new Set([...screens.matchAll(/\bScreens\.(\w+)\b(?!\.)/g)].map((match) => match[1]))].sort()).toEqual(['Screen', 'ScreenContainer']);
+    const entry = read('node_modules/react-native-screens/src/index.tsx');
+    expect(entry).toMatch(/^\/\/[^\n]*\n\/\/[^\n]*\nimport '\.\/fabric\/NativeScreensModule';/);
+    expect(entry).toMatch(/export \{\s*default as Screen,[^}]*\} from '\.\/components\/Screen';/);
+    expect(entry).toContain("export { default as ScreenContainer } from './components/ScreenContainer';");
+    const standIn = read('src/nativeStandIns/stackScreens.js');
+    expect(requestsOf(standIn)).toEqual([
+      'react-native-screens/src/fabric/NativeScreensModule',
+      'react-native-screens/src/components/Screen',
+      'react-native-screens/src/components/ScreenContainer',
+    ]);
+    expect(standIn).toMatch(/export \{ default as Screen \}[^\n]*\nexport \{ default as ScreenContainer \}/);
+  });
+
+  it('are every member the stack takes from the elements package, from the files its entry exports them from', () => {
+    const stack = path.join(ROOT, 'node_modules', '@react-navigation', 'stack', 'lib', 'module');
+    const taken = new Set<string>();
+    for (const file of filesUnder(stack)) {
+      const source = readFileSync(file, 'utf8');
+      const imports = [...source.matchAll(/import\s+([^;]*?)\s+from\s+['"]@react-navigation\/elements['"]/g)].map((match) => match[1]!);
+      expect(requestsOf(source).filter((request) => request === '@react-navigation/elements')).toHaveLength(imports.length);
+      for (const clause of imports) {
+        // Named imports only: a namespace or default import could reach any member.
+        expect([path.relative(stack, file), /^\{[^}]*\}$/.test(clause)]).toEqual([path.relative(stack, file), true]);
+        for (const name of clause.slice(1, -1).split(',').map((item) => item.trim()).filter(Boolean)) taken.add(name);
+      }
+    }
+    const entryDir = path.join(ROOT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module');
+    const entry = reExportsOf(readFileSync(path.join(entryDir, 'index.js'), 'utf8'), entryDir);
+    const standIn = reExportsOf(read('src/nativeStandIns/stackElements.js'), STAND_INS);
+    expect(Object.keys(standIn).sort()).toEqual([...taken].sort());
+    for (const [name, file] of Object.entries(standIn)) {
+      expect([name, file, existsSync(file)]).toEqual([name, entry[name], true]);
+    }
   });
 });
 
