@@ -1,4 +1,4 @@
-// Reads tr46's two data files back from the short text form scripts/packTr46.mts writes them in
+// Reads tr46's two data files back from the short text form packTr46.js writes them in
 // (tr46MappingTable.packed.js, tr46Regexes.packed.js). As literals they are about 390 KB of the
 // Android bytecode: every entry of the mapping table is an array built by instructions of its own,
 // and every regular expression is compiled into the bundle. redirects.test.ts holds the unpacked
