@@ -79,6 +79,12 @@ const LAYERS = {
     files: ['src/webStandIns/**'],
     mayImport: [],
   },
+  'native stand-ins': {
+    // The Android and iOS bundles' stand-ins for library parts; Metro and Jest put them in, nothing
+    // imports them. The colour one is the browser build's (web stand-ins).
+    files: ['src/nativeStandIns/**'],
+    mayImport: ['web stand-ins'],
+  },
   platform: {
     files: ['src/platform/**'],
     mayImport: [],

@@ -1,6 +1,8 @@
 const common = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // The Android bundle's library stand-ins (src/nativeStandIns), as metro.config.js puts them in.
+  resolver: '<rootDir>/test/jestResolver.js',
   // As in the app's bundles (metro.config.js): the stack's gesture-free views, never the gesture library.
   moduleNameMapper: { '^\\./GestureHandlerNative(\\.js)?$': '<rootDir>/node_modules/@react-navigation/stack/lib/module/views/GestureHandler.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/demo/', '<rootDir>/scripts/', '<rootDir>/bench/'],

@@ -1,14 +1,17 @@
-// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small, one
-// that keeps the gesture library out of the Android bundle, and inline requires in the browser.
+// Metro's settings: Expo's defaults, plus the redirects that keep the browser bundle small, the
+// ones that keep the Android bundle small, and inline requires in the browser.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withNativeStandIns } = require('./src/nativeStandIns/redirects');
 const { withWebStandIns } = require('./src/webStandIns/redirects');
 
 const config = getDefaultConfig(__dirname);
 
 // The browser build's smaller stand-ins for parts of the navigation libraries (src/webStandIns).
 config.resolver.resolveRequest = withWebStandIns(config.resolver.resolveRequest);
+// The Android and iOS bundles' stand-ins (src/nativeStandIns).
+config.resolver.resolveRequest = withNativeStandIns(config.resolver.resolveRequest);
 
 // The stack takes its pan handler and root view from react-native-gesture-handler on Android and
 // iOS. Every route turns gestures off (src/config/services/transitions.ts), so there it gets the

@@ -183,8 +183,14 @@ export async function buildAnchorApp(scratch: string): Promise<string> {
 
 // ---- steps in the browser ----
 
+// tsx compiles this file with esbuild's keepNames, so a function handed to page.evaluate may call
+// esbuild's `__name` helper, which the page does not have. Every frame gets a stand-in that keeps
+// the function as it is.
+const KEEP_NAMES_HELPER = 'globalThis.__name ??= (target) => target;';
+
 export async function freshPage(browser: Browser, origin: string) {
   const context = await browser.newContext({ viewport: PHONE_PORTRAIT, baseURL: origin });
+  await context.addInitScript({ content: KEEP_NAMES_HELPER });
   const page = await context.newPage();
   return { context, page };
 }
@@ -281,50 +287,72 @@ export async function signInAndLogOut(page: Page, origin: string): Promise<void>
 }
 
 /** Measures every browser figure; `log` reports progress. */
-export async function browserFigures({ log = console.log, quick = false }: { log?: (line: string) => void; quick?: boolean } = {}): Promise<Figure[]> {
+/** The groups of browser figures, in the order they are measured. */
+export const BROWSER_GROUPS = ['first-screen', 'media', 'search', 'workspace', 'sign-in', 'memory'] as const;
+export type BrowserGroup = (typeof BROWSER_GROUPS)[number];
+
+/** Measures the browser figures of `groups` (all of them unless told); `log` reports progress. */
+export async function browserFigures({
+  log = console.log,
+  quick = false,
+  groups = BROWSER_GROUPS,
+}: { log?: (line: string) => void; quick?: boolean; groups?: readonly BrowserGroup[] } = {}): Promise<Figure[]> {
+  const wanted = (group: BrowserGroup) => groups.includes(group);
   const runs = quick ? 3 : 9;
   const scratch = path.join(tmpdir(), `velktarvex-bench-${createHash('sha256').update(`${process.pid}${Date.now()}`).digest('hex').slice(0, 8)}`);
   const catalogue = await startCatalogueServer();
   const demo = await startDemoServer({ host: '127.0.0.1', distDir: BUILD_DIR });
   const browser = await launchBrowser();
   try {
-    log('Building the app and the minimal Expo app ...');
-    const [, anchorDist] = await Promise.all([
-      buildWebApp({ outputDir: BUILD_DIR, catalogueUrl: catalogue.url, quiet: true }),
-      buildAnchorApp(scratch),
-    ]);
-
-    const figures: Figure[] = await firstScreenFigures({ browser, appOrigin: demo.origin, appDist: BUILD_DIR, anchorDist, runs, log });
-
-    log('Fonts and images before the first screen ...');
-    const media = await measureMedia(browser, demo.origin);
-    const launches: [string, Media][] = [
-      ['first launch, before the first screen (onboarding)', media.firstLaunch],
-      ['later launch, before the first screen (splash)', media.laterLaunch],
-      ['first launch, through onboarding to the service selection', media.throughServiceSelection],
-    ];
-    for (const [launch, found] of launches) {
-      figures.push(
-        figure({
-          name: `fonts and images downloaded, ${launch}`,
-          anchor: null,
-          value: { ...samplesOf([found.images / KB], 'KB of images'), fonts: found.fonts, fontKB: found.fontBytes / KB },
-          goal: { text: 'no icon font; ≤ 150 KB of icons and images', met: found.fonts === 0 && found.images <= 150 * KB },
-        }),
-      );
+    const figures: Figure[] = [];
+    if (wanted('first-screen')) {
+      log('Building the app and the minimal Expo app ...');
+      const [, anchorDist] = await Promise.all([
+        buildWebApp({ outputDir: BUILD_DIR, catalogueUrl: catalogue.url, quiet: true }),
+        buildAnchorApp(scratch),
+      ]);
+      figures.push(...(await firstScreenFigures({ browser, appOrigin: demo.origin, appDist: BUILD_DIR, anchorDist, runs, log })));
+    } else {
+      log('Building the app ...');
+      await buildWebApp({ outputDir: BUILD_DIR, catalogueUrl: catalogue.url, quiet: true });
     }
 
-    log('Search as the user types ...');
-    figures.push(...(await searchFigures(browser, demo.origin, catalogue, { quick })));
+    if (wanted('media')) {
+      log('Fonts and images before the first screen ...');
+      const media = await measureMedia(browser, demo.origin);
+      const launches: [string, Media][] = [
+        ['first launch, before the first screen (onboarding)', media.firstLaunch],
+        ['later launch, before the first screen (splash)', media.laterLaunch],
+        ['first launch, through onboarding to the service selection', media.throughServiceSelection],
+      ];
+      for (const [launch, found] of launches) {
+        figures.push(
+          figure({
+            name: `fonts and images downloaded, ${launch}`,
+            anchor: null,
+            value: { ...samplesOf([found.images / KB], 'KB of images'), fonts: found.fonts, fontKB: found.fontBytes / KB },
+            goal: { text: 'no icon font; ≤ 150 KB of icons and images', met: found.fonts === 0 && found.images <= 150 * KB },
+          }),
+        );
+      }
+    }
 
-    log('The workspace at rest ...');
-    figures.push(...(await workspaceAtRestFigures(browser, demo.origin, catalogue, { quick })));
-
-    log('Requests of a sign-in ...');
-    figures.push(...(await signInRequestsFigures(browser, demo.origin, catalogue, { quick })));
-
-    log('Memory: what the catalogue leaves behind, and the heap over many sign-in/Logout cycles ...');
-    figures.push(...(await memoryFigures(browser, demo.origin, catalogue, { quick })));
+    if (wanted('search')) {
+      log('Search as the user types ...');
+      figures.push(...(await searchFigures(browser, demo.origin, catalogue, { quick })));
+    }
+    if (wanted('workspace')) {
+      log('The workspace at rest ...');
+      figures.push(...(await workspaceAtRestFigures(browser, demo.origin, catalogue, { quick })));
+    }
+    if (wanted('sign-in')) {
+      log('Requests of a sign-in ...');
+      figures.push(...(await signInRequestsFigures(browser, demo.origin, catalogue, { quick })));
+    }
+    if (wanted('memory')) {
+      log('Memory: what the catalogue leaves behind, and the heap over many sign-in/Logout cycles ...');
+      figures.push(...(await memoryFigures(browser, demo.origin, catalogue, { quick })));
+    }
     return figures;
   } finally {
     await browser.close();

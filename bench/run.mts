@@ -5,6 +5,9 @@
 //   npm run bench                 everything
 //   npm run bench -- --quick      fewer repetitions
 //   npm run bench -- --node       only the Node benchmarks (no build, no browser)
+//   npm run bench -- --only=search,workspace
+//                                 only these groups (node, first-screen, media, search, workspace,
+//                                 sign-in, memory, android); results.json is left as it is
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -13,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { androidBundleFigures } from './androidBundle.mts';
-import { browserFigures, type Figure, type Samples } from './browser.mts';
+import { BROWSER_GROUPS, browserFigures, type Figure, type Samples } from './browser.mts';
 
 /** One line of the timings, as bench/timing.ts writes it. */
 interface BenchResult {
@@ -85,22 +88,36 @@ export function formatFigures(figures: readonly Figure[]): string {
   return alignedTable(header, rows);
 }
 
+const GROUPS: readonly string[] = ['node', ...BROWSER_GROUPS, 'android'];
+
+/** The groups named by `--only=a,b`, or undefined for a whole run. */
+function groupsAsked(args: readonly string[]): string[] | undefined {
+  const option = args.find((arg) => arg.startsWith('--only='));
+  if (option === undefined) return undefined;
+  const groups = option.slice('--only='.length).split(',').filter(Boolean);
+  const unknown = groups.filter((group) => !GROUPS.includes(group));
+  if (unknown.length > 0 || groups.length === 0) throw new Error(`--only takes some of: ${GROUPS.join(', ')} (got ${option})`);
+  return groups;
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const quick = args.includes('--quick');
-  const nodeOnly = args.includes('--node');
+  const only = groupsAsked(args);
+  const wanted = (group: string) => (only ? only.includes(group) : !args.includes('--node') || group === 'node');
   const dir = await mkdtemp(path.join(tmpdir(), 'velk-bench-'));
   const resultsFile = path.join(dir, 'results.jsonl');
   try {
-    const code = await runJest(resultsFile);
+    const code = wanted('node') ? await runJest(resultsFile) : 0;
     const lines = (await readFile(resultsFile, 'utf8').catch(() => ''))
       .split('\n')
       .filter(Boolean)
       .map((lineText) => JSON.parse(lineText) as BenchResult | { figure: Figure });
     const timings = lines.filter((record): record is BenchResult => !('figure' in record));
     const figures = lines.filter((record): record is { figure: Figure } => 'figure' in record).map((record) => record.figure);
-    if (!nodeOnly) figures.push(...(await browserFigures({ quick, log: (line) => console.log(line) })));
-    if (!nodeOnly) {
+    const groups = BROWSER_GROUPS.filter(wanted);
+    if (groups.length > 0) figures.push(...(await browserFigures({ quick, groups, log: (line) => console.log(line) })));
+    if (wanted('android')) {
       console.log('The Android bundle and the minimal app\'s ...');
       figures.push(...(await androidBundleFigures()));
     }
@@ -110,8 +127,12 @@ async function main() {
     console.log('');
     console.log(formatFigures(figures));
     console.log(`\nNode ${process.version}; medians with the lowest and highest run in brackets; ratios are value over anchor, measured in the same run.`);
-    await writeFile(RESULTS_FILE, `${JSON.stringify({ figures }, null, 2)}\n`);
-    console.log(`Figures written to ${path.relative(PROJECT_ROOT, RESULTS_FILE)}`);
+    if (only) {
+      console.log(`Only ${only.join(', ')} measured: ${path.relative(PROJECT_ROOT, RESULTS_FILE)} is left as it was.`);
+    } else {
+      await writeFile(RESULTS_FILE, `${JSON.stringify({ figures }, null, 2)}\n`);
+      console.log(`Figures written to ${path.relative(PROJECT_ROOT, RESULTS_FILE)}`);
+    }
     process.exitCode = code;
   } finally {
     await rm(dir, { recursive: true, force: true });
