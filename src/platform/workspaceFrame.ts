@@ -23,19 +23,19 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 /** What a refused page is called in the log when the guard could not set itself up in it. */
 export const UNGUARDED_PAGE = 'a page the app could not guard';
 
-// While a page is loading the frame is looked at this often, so that `Toaster` and the error
+// While a page is on its way the frame is looked at this often, so that `Toaster` and the error
 // listener are in place as early as the browser allows and a page of another origin is refused at
-// once; after the first second of a load that is still going on, less often. The watch ends at
+// once; after the first second of a wait that is still going on, less often. Every watch ends at
 // the frame's load.
 const WATCH_INTERVAL_MS = 4;
 const FAST_WATCH_MS = 1_000;
 const SLOW_WATCH_INTERVAL_MS = 50;
-// Once the next page has been taken up, guarded and allowed, it can only be left by a navigation
-// it reports (navigate, beforeunload, pagehide: the watch is close again) or by a rewrite the
-// observer sees; the frame is then looked at only this often, so that a page whose load never
-// ends does not cost a look every 50 ms for as long as it shows. A page that said it was leaving
-// and is still there after LEAVING_WATCH_MS (its navigation came to nothing: a download, an empty
-// response) is watched the same way.
+// Once the next page has been taken up, guarded and allowed, it is left by a navigation it reports
+// (navigate, beforeunload, and pagehide at the next page's commit, whatever its origin: the watch
+// is close again) or rewritten as the observer sees; the frame is then looked at only this often,
+// for anything else, so that a page whose load never ends does not cost a look every 50 ms for as
+// long as it shows. A page that said it was leaving and is still there after LEAVING_WATCH_MS
+// (its navigation came to nothing: a download, an empty response) is watched the same way.
 const SETTLED_WATCH_INTERVAL_MS = 1_000;
 const LEAVING_WATCH_MS = 10_000;
 
