@@ -4,7 +4,7 @@
 // full speed and with the CPU slowed.
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { figure, freshPage, samplesOf, type Figure, type Samples } from './browser.mts';
 import { CPU_SPEEDS, throttleCpu, type CpuSpeed } from './cpu.mts';
@@ -24,6 +24,10 @@ async function holdLoadOpen(context: BrowserContext): Promise<void> {
     const html = (await response.text()).replace('</body>', `<img src="${NEVER_ARRIVES}" alt=""></body>`);
     await route.fulfill({ response, body: html });
   });
+}
+
+function isTurning(spinner: Locator): Promise<boolean> {
+  return spinner.evaluate((element) => element.getAnimations().some((animation) => animation.playState === 'running'));
 }
 
 /** Main-thread work, in ms per second, over `windows` windows of `windowMs` each. */
@@ -66,6 +70,8 @@ async function measureAtRest(browser: Browser, origin: string, load: Load, speed
     await throttleCpu(app.page, speed.rate);
     await sleep(2_000);
     if (load === 'never-ending' && !(await spinner.isVisible())) throw new Error('the workspace finished loading');
+    // A spinner that stopped turning would cost nothing: the figure would pass for the wrong reason.
+    if (load === 'never-ending' && !(await isTurning(spinner))) throw new Error('the spinner shows but does not turn');
     inApp = await mainThreadWork(app.page, windows, 2_000);
   } finally {
     await app.context.close();

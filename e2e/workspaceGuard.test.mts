@@ -21,6 +21,7 @@ import {
   workspaceGone,
   NORTH_DEPOT,
 } from './support/app.mts';
+import { holdWorkspaceLoadsOpen } from './support/neverEndingWorkspace.mts';
 import { ARTIFACTS_DIR } from './support/paths.mts';
 import { test } from './support/outsideServer.mts';
 import { expect } from './support/test.mts';
@@ -104,6 +105,79 @@ test.describe('a workspace page that rewrites itself', () => {
     await openRewritingPage(page, '/');
     await workspaceFrame(page).locator('#broken').click();
     await expectEndedWith(page, 'Error happened');
+  });
+});
+
+// Whether the workspace frame is drawn: 'visible', 'hidden', or 'gone' once it has left the page.
+function frameShown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('iframe');
+    return frame?.isConnected ? getComputedStyle(frame).visibility : 'gone';
+  });
+}
+
+test.describe('a workspace page whose load never ends, late in its load', () => {
+  // Signed in, the workspace still loading, and the page's clock stopped well after the guard
+  // took the page up: from here the guard looks at the frame only when the test moves the clock.
+  async function openNeverEndingWorkspace(page: Page): Promise<void> {
+    await holdWorkspaceLoadsOpen(page);
+    await signInToWorkspace(page, NORTH_DEPOT);
+    await expect(page.getByRole('progressbar', { name: 'Loading the workspace' })).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 30_000);
+  }
+
+  async function shownFrame(page: Page) {
+    const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the workspace frame shows no page');
+    return frame;
+  }
+
+  // The page moves itself at once (its timers are stopped with the clock); resolves once the
+  // next page has taken its place.
+  async function pageMovesTo(page: Page, address: string): Promise<void> {
+    const frame = await shownFrame(page);
+    const target = new URL(address, frame.url()).href;
+    const arrived = page.waitForEvent('framenavigated', (navigated) => navigated === frame && navigated.url() === target);
+    await frame.evaluate((to) => window.location.assign(to), address);
+    await arrived;
+  }
+
+  test('a script that moves it to a page of another origin: that page is refused at the next look, a few ms on', async ({ page, outside }) => {
+    await openNeverEndingWorkspace(page);
+    await pageMovesTo(page, `${outside.origin}/never-loads-late-${test.info().testId}`);
+    await page.clock.runFor(10);
+    expect(['hidden', 'gone']).toContain(await frameShown(page));
+    await page.clock.resume();
+    await expectEndedWith(page, 'Need permission');
+  });
+
+  test('a script that moves it to another workspace page: that page is taken up at the next look, its Toaster in place while it loads', async ({ page }) => {
+    await openNeverEndingWorkspace(page);
+    await pageMovesTo(page, '/NorthDepot/TrackingWorkspace');
+    await page.clock.runFor(10);
+    const toaster = await (await shownFrame(page)).evaluate(() => typeof (window as Window & { Toaster?: unknown }).Toaster);
+    expect(toaster).toBe('object');
+    await page.clock.resume();
+    await workspaceFrame(page).locator('#notify').click();
+    await expect(text(page, 'Vehicle NX-101 has reached North Depot')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading the workspace' })).toBeVisible();
+  });
+
+  test('after a way out that came to nothing (an attachment it may not download), a move to another origin is still refused at the next look', async ({ page, outside }) => {
+    await openNeverEndingWorkspace(page);
+    const asked = () => outside.served.filter((url) => url === '/attachment').length;
+    const before = asked();
+    const frame = await shownFrame(page);
+    await frame.evaluate((to) => window.location.assign(to), `${outside.origin}/attachment`);
+    await expect.poll(asked).toBeGreaterThan(before);
+    // The page that said it was leaving stays; the guard goes back to looking now and then.
+    await page.clock.runFor(15_000);
+    await expect(workspaceFrame(page).locator('#status')).toHaveText('Signed in as demo');
+    await pageMovesTo(page, `${outside.origin}/never-loads-after-attachment-${test.info().testId}`);
+    await page.clock.runFor(10);
+    expect(['hidden', 'gone']).toContain(await frameShown(page));
+    await page.clock.resume();
+    await expectEndedWith(page, 'Need permission');
   });
 });
 

@@ -2,9 +2,11 @@
 // policy as far as the browser lets it. Only a page on the app's own origin can be inspected, so
 // a page whose address cannot be read is on another origin and is refused: as soon as it shows,
 // not when it has finished loading (a page that never finishes would otherwise stay). From the
-// moment a page reports that it is leaving (or the app loads one) until the next page has loaded,
-// the frame is looked at every few milliseconds. Once the policy refuses a page, or a load fails,
-// the frame is emptied and hidden at once: nothing of it shows while the screen changes.
+// moment a page reports that it is leaving (or the app loads one) until the next page has been
+// taken up, the frame is looked at every few milliseconds; while that page goes on loading, once
+// a second, and closely again as soon as it reports that it is leaving. Once the policy refuses a
+// page, or a load fails, the frame is emptied and hidden at once: nothing of it shows while the
+// screen changes.
 
 import { logError } from './log';
 import { isSameOrigin, isWebAddress, parseAddress, withoutFragment } from './webAddress';
@@ -21,13 +23,21 @@ export const OTHER_ORIGIN_PAGE = 'a page of another origin';
 /** What a refused page is called in the log when the guard could not set itself up in it. */
 export const UNGUARDED_PAGE = 'a page the app could not guard';
 
-// While a page is loading the frame is looked at this often, so that `Toaster` and the error
+// While a page is on its way the frame is looked at this often, so that `Toaster` and the error
 // listener are in place as early as the browser allows and a page of another origin is refused at
-// once; after the first second of a load that is still going on, less often. The watch ends at
+// once; after the first second of a wait that is still going on, less often. Every watch ends at
 // the frame's load.
 const WATCH_INTERVAL_MS = 4;
 const FAST_WATCH_MS = 1_000;
 const SLOW_WATCH_INTERVAL_MS = 50;
+// Once the next page has been taken up, guarded and allowed, it is left by a navigation it reports
+// (navigate, beforeunload, and pagehide at the next page's commit, whatever its origin: the watch
+// is close again) or rewritten as the observer sees; the frame is then looked at only this often,
+// for anything else, so that a page whose load never ends does not cost a look every 50 ms for as
+// long as it shows. A page that said it was leaving and is still there after LEAVING_WATCH_MS
+// (its navigation came to nothing: a download, an empty response) is watched the same way.
+const SETTLED_WATCH_INTERVAL_MS = 1_000;
+const LEAVING_WATCH_MS = 10_000;
 
 type FrameWindow = Window & { Toaster?: { postMessage(text: unknown): void } };
 
@@ -117,6 +127,8 @@ export class WorkspaceFrame {
   private readonly observedDocuments = new WeakSet<Document>();
   private readonly navigationWatched = new WeakSet<Document>();
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
+  // True from a sign that a page is coming until it has been taken up.
+  private watchingClosely = false;
   private disposed = false;
   // Set once the frame was emptied after a refusal or a load error; it shows nothing any more.
   private shut = false;
@@ -254,22 +266,49 @@ export class WorkspaceFrame {
     }
   }
 
+  // A page is on its way (the app loads one, or the page showing reports that it is leaving): the
+  // frame is looked at closely until a page other than the one showing now has been taken up.
   private watch(): void {
     if (this.shut) return;
     this.stopWatching();
+    this.watchingClosely = true;
     const started = Date.now();
+    const leaving = this.currentDocument;
     const look = () => {
       this.watchTimer = undefined;
       if (this.disposed || this.shut || !this.lookAtFrame()) return;
-      const interval = Date.now() - started < FAST_WATCH_MS ? WATCH_INTERVAL_MS : SLOW_WATCH_INTERVAL_MS;
-      this.watchTimer = setTimeout(look, interval);
+      const elapsed = Date.now() - started;
+      const guarded = this.guardedPageShown();
+      if (guarded !== undefined && (guarded !== leaving || elapsed >= LEAVING_WATCH_MS)) {
+        this.watchLoosely();
+        return;
+      }
+      this.watchTimer = setTimeout(look, elapsed < FAST_WATCH_MS ? WATCH_INTERVAL_MS : SLOW_WATCH_INTERVAL_MS);
     };
     this.watchTimer = setTimeout(look, WATCH_INTERVAL_MS);
+  }
+
+  private watchLoosely(): void {
+    this.stopWatching();
+    const look = () => {
+      this.watchTimer = undefined;
+      if (this.disposed || this.shut || !this.lookAtFrame()) return;
+      this.watchTimer = setTimeout(look, SETTLED_WATCH_INTERVAL_MS);
+    };
+    this.watchTimer = setTimeout(look, SETTLED_WATCH_INTERVAL_MS);
   }
 
   private stopWatching(): void {
     if (this.watchTimer !== undefined) clearTimeout(this.watchTimer);
     this.watchTimer = undefined;
+    this.watchingClosely = false;
+  }
+
+  // The page the frame shows, when it is the one taken up last (lookAtFrame has just guarded it
+  // and had its address allowed); undefined while the frame shows anything else.
+  private guardedPageShown(): Document | undefined {
+    const doc = this.readableDocument();
+    return doc !== undefined && doc === this.currentDocument ? doc : undefined;
   }
 
   // One look at a frame whose page is loading: a page that cannot be read is refused; a new
@@ -343,13 +382,16 @@ export class WorkspaceFrame {
     this.observedDocuments.add(doc);
   }
 
-  // The page's own navigations name where they go: what an unreadable page that follows stands in for.
+  // The page's own navigations name where they go: what an unreadable page that follows stands
+  // in for. Where the browser has the navigation API, this is the first sign that the page leaves.
   private watchNavigations(win: Window, doc: Document): void {
     const navigation = (win as Window & { navigation?: Navigation }).navigation;
     if (!navigation || this.navigationWatched.has(doc)) return;
     this.navigationWatched.add(doc);
     navigation.addEventListener('navigate', (event) => {
-      if (!event.destination.sameDocument) this.destination = event.destination.url;
+      if (event.destination.sameDocument) return;
+      this.destination = event.destination.url;
+      if (!this.watchingClosely) this.watch();
     });
   }
 
@@ -383,10 +425,10 @@ export class WorkspaceFrame {
     // Listening on the window, last in the bubbling order, lets the page's own handlers decide first.
     win.addEventListener('click', (event) => this.onClick(win, event));
     win.addEventListener('submit', (event) => this.onSubmit(win, event as SubmitEvent));
-    // The page reports that it is leaving: what comes next is watched until it has loaded.
+    // The page reports that it is leaving: what comes next is watched closely until it has been taken up.
     win.addEventListener('beforeunload', () => this.watch());
     win.addEventListener('pagehide', () => {
-      if (this.watchTimer === undefined) this.watch();
+      if (!this.watchingClosely) this.watch();
     });
   }
 

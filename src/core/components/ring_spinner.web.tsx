@@ -19,11 +19,16 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel, focusable
   );
 }
 
+// The browser wakes the page at the end of every iteration of a CSS animation, to deliver its
+// `animationiteration` event (React listens for it on its root): one iteration holds an hour of
+// turns, so that the page is woken once an hour, not at every turn.
+const TURNS_PER_ITERATION = 2700;
+
 // react-native-web compiles `animationKeyframes` into a @keyframes rule, in StyleSheet.create only;
 // React Native's own style type does not know these properties.
 const turning = {
-  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
-  animationDuration: `${TURN_MS}ms`,
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: `rotate(${TURNS_PER_ITERATION * 360}deg)` } }],
+  animationDuration: `${TURNS_PER_ITERATION * TURN_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
