@@ -46,11 +46,12 @@ describe('reading the catalogue against bare saxes', () => {
     [10_000, 15],
     [100_000, 7],
   ];
-  const perService = new Map<number, ReturnType<typeof timeSideBySide>>();
+  const perService = new Map<number, Awaited<ReturnType<typeof timeSideBySide>>>();
 
-  it.each(sizes)('%i services', (count, runs) => {
+  it.each(sizes)('%i services', async (count, runs) => {
     // A user's launches meet a catalogue in fresh bytes each time, and now and then a changed one:
-    // every read here gets bytes of its own holding a text of its own (the same for both sides).
+    // every read here gets bytes of its own holding a text of its own (the same for both sides),
+    // in a task of its own.
     const warmups = 2;
     const editions = Array.from({ length: runs + warmups }, (_, edition) => new TextEncoder().encode(generatedCatalogue(count, { latin1Names: true, edition })));
     const next = () => {
@@ -61,7 +62,7 @@ describe('reading the catalogue against bare saxes', () => {
     const forValue = next();
     let entries: ServiceEntry[] = [];
     let reads = 0;
-    const timing = timeSideBySide(
+    const timing = await timeSideBySide(
       () => countElements(new TextDecoder().decode(forAnchor())),
       () => {
         // The app's own path for a body the transport has read, under a digest not seen before.

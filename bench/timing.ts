@@ -94,11 +94,16 @@ export function recordFigure(figure: Omit<Figure, 'ratio' | 'met'>): Figure {
 
 /**
  * Times `value` and `anchor` in alternation, `runs` times each after `warmups` of each, so that
- * both see the same state of the machine.
+ * both see the same state of the machine. Each run is a task of its own, as each of a user's
+ * reads is: what a run keeps only until its task ends (the targets of weak references made in
+ * it) is then gone before the next, instead of piling up over the whole loop.
  */
-export function timeSideBySide(anchor: () => unknown, value: () => unknown, { runs, warmups = 2 }: { runs: number; warmups?: number }) {
+export async function timeSideBySide(anchor: () => unknown, value: () => unknown, { runs, warmups = 2 }: { runs: number; warmups?: number }) {
+  const nextTask = () => new Promise((resolve) => setImmediate(resolve));
   for (let i = 0; i < warmups; i += 1) {
+    await nextTask();
     anchor();
+    await nextTask();
     value();
   }
   const anchorTimes: number[] = [];
@@ -106,7 +111,8 @@ export function timeSideBySide(anchor: () => unknown, value: () => unknown, { ru
   // With --expose-gc (as `npm run bench` runs) each run starts from a collected heap, so that one
   // side does not pay for the garbage of the other.
   const collect = (globalThis as { gc?: () => void }).gc;
-  const time = (operation: () => unknown, into: number[]) => {
+  const time = async (operation: () => unknown, into: number[]) => {
+    await nextTask();
     collect?.();
     const start = performance.now();
     operation();
@@ -114,11 +120,11 @@ export function timeSideBySide(anchor: () => unknown, value: () => unknown, { ru
   };
   for (let i = 0; i < runs; i += 1) {
     if (i % 2 === 0) {
-      time(anchor, anchorTimes);
-      time(value, valueTimes);
+      await time(anchor, anchorTimes);
+      await time(value, valueTimes);
     } else {
-      time(value, valueTimes);
-      time(anchor, anchorTimes);
+      await time(value, valueTimes);
+      await time(anchor, anchorTimes);
     }
   }
   return { anchor: samplesOf(anchorTimes, 'ms'), value: samplesOf(valueTimes, 'ms') };

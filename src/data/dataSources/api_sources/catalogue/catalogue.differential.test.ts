@@ -141,3 +141,56 @@ describe('the reader against the preparation stated on the whole text', () => {
     expect(unusual.length).toBeGreaterThan(samples.length * 0.05);
   });
 });
+
+// Fields whose text is split into many runs by markup, with references and line ends in each
+// run, and child elements holding markup of their own (the reader takes each run from the text
+// between the markup around it).
+const splitFieldPiece = fc.oneof(
+  { weight: 4, arbitrary: fieldPiece },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(
+      '\r',
+      '\r\n',
+      'x\ry',
+      ' &amp; ',
+      '&#x1F600;',
+      '&#xD;\n',
+      '<b><!-- c -->&amp;<![CDATA[y]]>t</b>',
+      '<b>\n<i/>&lt;\n</b>',
+      '<name>n</name>',
+      '<link>l</link>',
+      '<b a=">\n&amp;">\n</b>',
+      '<!---->',
+      '<![CDATA[]]>',
+    ),
+  },
+);
+const splitField = (name: string) =>
+  fc
+    .tuple(fc.constantFrom('', ' a=">"', '\n'), fc.array(splitFieldPiece, { maxLength: 8 }))
+    .map(([attributes, pieces]) => `<${name}${attributes}>${pieces.join('')}</${name}>`);
+const documentOfSplitFields = fc
+  .tuple(declaration, fc.array(fc.tuple(splitField('name'), splitField('link'), spaces), { minLength: 1, maxLength: 3 }), spaces)
+  .map(
+    ([decl, services, tail]) =>
+      `${decl}<services>${services.map(([name, link, between]) => `<service>${between}${name}${between}${link}${between}</service>`).join('')}</services>${tail}`,
+  );
+
+describe('the reader against the preparation stated on the whole text, for fields split into many runs', () => {
+  it('gives the same entries, or fails alike', () => {
+    fc.assert(
+      fc.property(documentOfSplitFields, (text) => {
+        expect(read(text)).toEqual(referenceCatalogue(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads most of them, with text in most fields', () => {
+    const samples = fc.sample(documentOfSplitFields, { numRuns: 1000, seed: 9 });
+    const entries = samples.map(referenceCatalogue).filter((result) => result !== 'fails').flat();
+    expect(entries.length).toBeGreaterThan(samples.length * 0.5);
+    expect(entries.filter((entry) => entry.name !== undefined && entry.link !== undefined).length).toBeGreaterThan(entries.length * 0.5);
+  });
+});

@@ -1,4 +1,4 @@
-import { prepareCatalogueText } from '../../../../../test/catalogueReference';
+import { prepareCatalogueText, referenceCatalogue } from '../../../../../test/catalogueReference';
 import { digestOf } from '../transport/streamDigest';
 import { CatalogueError, decodeCatalogueBody, parseCatalogue, readCatalogueBody } from './catalogue';
 
@@ -181,6 +181,94 @@ describe('the preparation rule applied while reading', () => {
       { name: 'a>b', link: L1 },
       { name: ' x ', link: `${L2}>` },
     ]);
+  });
+});
+
+describe("a field's text taken from the source between its markup", () => {
+  // The reader takes each run of a field's character data from the text between the markup
+  // around it, and decodes it only when it holds a ">", a reference or a line end.
+  const named = (written: string, declaration = '') => `${declaration}<services>\n  <service>\n    <name>${written}</name>\n    <link>${L1}</link>\n  </service>\n</services>\n`;
+
+  it.each([
+    ['runs split by a comment, CDATA, a PI and child elements, each with references', 'a&amp;<!-- c -->b&lt;<![CDATA[x]]>c<?pi x?>d<b>e&amp;</b>&#x41;', 'a&b<cdA'],
+    ['a child element holding markup and text of its own', 'x<b><!-- c -->y<![CDATA[z]]><i>&amp;</i></b>w', 'xw'],
+    ['a self-closing child element', 'a<b/>b<c />c', 'abc'],
+    ['a "name" element nested in the name does not count', 'a<name>b</name>c', 'ac'],
+    ['references at both ends of a run', '&amp;x&#x42;', '&xB'],
+    ['a run that is only a reference', '&lt;', '<'],
+    ['a reference to a character outside the BMP', '&#x1F600;&#128512;', '😀😀'],
+    ['literal "&" sequences between references', '&amp;&foo;& &#65;', '&&foo;& A'],
+    ['whitespace runs around a comment: the first dropped, the last kept', ' <!-- c --> x ', ' x '],
+    ['a line feed after a comment\'s ">" is dropped', '<!-- c -->\nx', 'x'],
+    ['a line feed after a CDATA section and a PI is dropped', '<![CDATA[c]]>\nx<?pi?>\ny', 'xy'],
+    ['a lone CR and a CR LF in a plain run', 'a\rb\r\nc', 'a\nb\nc'],
+    ['a run ending in a non-ASCII letter', 'Łódź', 'Łódź'],
+    ['a run ending in a tab', 'x\t', 'x\t'],
+    ['a run ending in an encoded space', 'x&#32;', 'x '],
+    ['a leading line feed before a reference', '\n&amp;', '&'],
+    ['a ">" right before the closing tag', 'x>', 'x>'],
+  ])('%s', (_case, written, name) => {
+    expect(parseCatalogue(named(written))).toEqual([{ name, link: L1 }]);
+    expect(referenceCatalogue(named(written))).toEqual([{ name, link: L1 }]);
+  });
+
+  it.each([
+    ['an attribute holding ">" and a line feed', '<name a=">\n" b=\'&amp;>\'>x</name>', 'x'],
+    ['an attribute holding a literal "&" sequence', '<name a="&foo;">x</name>', 'x'],
+    ['an attribute after a line feed in the start tag', '<name\n  lang="en"\n>x</name>', 'x'],
+    ['spaces in the end tag', '<name>x</name  >', 'x'],
+  ])('%s: the text starts after the start tag and ends at the end tag', (_case, element, name) => {
+    const document = `<services><service>${element}<link>${L1}</link></service></services>`;
+    expect(parseCatalogue(document)).toEqual([{ name, link: L1 }]);
+    expect(referenceCatalogue(document)).toEqual([{ name, link: L1 }]);
+  });
+
+  it.each([
+    ['a link element inside the name', `<name>a<link>x</link>b</name><link>${L1}</link>`, { name: 'ab', link: L1 }],
+    ['an empty name beside a CDATA-only link', `<name/><link><![CDATA[${L1}]]></link>`, {}],
+    ['a name of only a child element', `<name><b>x</b></name><link>${L1}</link>`, { link: L1 }],
+  ])('%s', (_case, fields, entry) => {
+    const document = `<services><service>${fields}</service></services>`;
+    expect(parseCatalogue(document)).toEqual([entry]);
+    expect(referenceCatalogue(document)).toEqual([entry]);
+  });
+
+  it('XML 1.1 line ends in a run between markup', () => {
+    expect(parseCatalogue(named('a\u0085b<!-- c -->c\u2028d', '<?xml version="1.1"?>'))).toEqual([{ name: 'a\nbc\nd', link: L1 }]);
+    expect(parseCatalogue(named('a\u0085b<!-- c -->c\u2028d', '<?xml version="1.0"?>'))).toEqual([{ name: 'a\u0085bc\u2028d', link: L1 }]);
+  });
+
+  it('escapes a literal "&" that stands after many references, anywhere in the text', () => {
+    const many = Array.from({ length: 2_000 }, (_, i) => service(`S&amp;${i}`, L1)).join('');
+    const entries = parseCatalogue(`<services>${many}${service('A & B', `${L2}?a=1&b=2`)}</services>`);
+    expect(entries).toHaveLength(2_001);
+    expect(entries[0]).toEqual({ name: 'S&0', link: L1 });
+    expect(entries[2_000]).toEqual({ name: 'A & B', link: `${L2}?a=1&b=2` });
+  });
+
+  it.each([
+    ['XML whitespace after the root', `<services>${two}</services>\n\t \r\n`, bothEntries],
+    ['a no-break space behind XML whitespace after the root', `<services>${two}</services>\n\u00a0 \n`, bothEntries],
+    ['XML whitespace after a comment after the root', `<services>${two}</services><!-- end -->\n\n`, bothEntries],
+  ])('a text that ends in whitespace: %s', (_case, document, expected) => {
+    expect(parseCatalogue(document)).toEqual(expected);
+    expect(referenceCatalogue(document)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unclosed root, then XML whitespace', `<services>${two}\n\n`],
+    ['an unclosed comment, then XML whitespace', `<services>${two}</services><!-- end\n`],
+    ['an unfinished end tag, then XML whitespace', `<services>${two}</services \n`],
+    ['text after the root, then XML whitespace', `<services>${two}</services>x\n`],
+  ])('a text that ends in whitespace still fails: %s', (_case, document) => {
+    expect(() => parseCatalogue(document)).toThrow(CatalogueError);
+    expect(referenceCatalogue(document)).toBe('fails');
+  });
+
+  it('reads many "&" in bounded time', () => {
+    const entries = parseCatalogue(`<services>${service('&amp;'.repeat(200_000), L1)}${service('&'.repeat(200_000), L2)}</services>`);
+    expect(entries[0]?.name).toBe('&'.repeat(200_000));
+    expect(entries[1]?.name).toBe('&'.repeat(200_000));
   });
 });
 

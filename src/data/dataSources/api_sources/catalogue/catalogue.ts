@@ -29,13 +29,24 @@ export function decodeCatalogueBody(bytes: Uint8Array, contentType: string | nul
 const LITERAL_AMPERSAND = /&(?!(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);)/g;
 
 const PREDEFINED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const REFERENCE = /&(amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);/g;
 const WHITESPACE = /\s/;
 const ALL_WHITESPACE = /^\s+$/;
 // Whitespace in JavaScript's sense that XML does not count as whitespace (no-break spaces, the
 // byte-order mark, form feed, line separators, ...), and a run between ">" and "<" holding one.
 const NON_XML_WHITESPACE = /[^\S\t\n\r ]/;
 const RUN_WITH_NON_XML_WHITESPACE = />[\t\n\r ]*[^\S\t\n\r ]\s*(?=<)/g;
+
+const XML_SPACE = /[\t\n\r ]/;
+
+// The text trimmed as far as its reading can tell. XML's own whitespace at the end is left, as
+// saxes reads the text the same with it (every piece of markup ends in a ">" or a ";"), and a
+// slice of a long text costs more to read character by character than the text itself.
+function trimmedForReading(text: string): string {
+  const start = text.trimStart();
+  let end = start.length;
+  while (end > 0 && XML_SPACE.test(start[end - 1]!)) end -= 1;
+  return end > 0 && WHITESPACE.test(start[end - 1]!) ? start.trimEnd() : start;
+}
 
 /** saxes found the text not well-formed. */
 class NotWellFormedError extends CatalogueError {}
@@ -64,18 +75,51 @@ const XML_10_LINE_END = /\r\n?/g;
 const XML_11_LINE_END = /\r[\n\u0085]?|[\u0085\u2028]/g;
 
 // Decodes written character data as saxes does: line ends normalised to "\n" as the document's
-// XML version defines them, then references. Only needed when the preparation changed a run,
-// which is rare; otherwise saxes' text is used.
+// XML version defines them, then references. saxes has read the run already, and the text's
+// literal "&" were escaped before, so every "&" left starts a reference that ends in ";".
 function decodeCharacterData(written: string, xml11: boolean): string {
-  return written
-    .replace(xml11 ? XML_11_LINE_END : XML_10_LINE_END, '\n')
-    .replace(REFERENCE, (_, reference: string) =>
-      reference.startsWith('#x')
-        ? String.fromCodePoint(parseInt(reference.slice(2), 16))
-        : reference.startsWith('#')
-          ? String.fromCodePoint(parseInt(reference.slice(1), 10))
-          : PREDEFINED_ENTITIES[reference]!,
-    );
+  const text = written.replace(xml11 ? XML_11_LINE_END : XML_10_LINE_END, '\n');
+  let at = text.indexOf('&');
+  if (at === -1) return text;
+  let decoded = '';
+  let from = 0;
+  while (at !== -1) {
+    const end = text.indexOf(';', at);
+    decoded += text.slice(from, at) + referenceValue(text.slice(at + 1, end));
+    from = end + 1;
+    at = text.indexOf('&', from);
+  }
+  return decoded + text.slice(from);
+}
+
+function referenceValue(reference: string): string {
+  if (reference.startsWith('#x')) return String.fromCodePoint(parseInt(reference.slice(2), 16));
+  if (reference.startsWith('#')) return String.fromCodePoint(parseInt(reference.slice(1), 10));
+  return PREDEFINED_ENTITIES[reference]!;
+}
+
+// The longest stretch of character data that is used as written wherever it stands in a run:
+// no ">" (for the preparation), no reference, and no character that may end a line.
+const PLAIN_RUN = /[^<>&\r\u0085\u2028]*/y;
+const LESS_THAN = 0x3c;
+
+// Whether the run from start to end (all of it plain) is also used as written at its ends: no
+// line feed to drop at its start, and no whitespace at its end (which may be all the run holds).
+function isUsedAsWritten(source: string, start: number, end: number): boolean {
+  if (end === start) return true;
+  const last = source.charCodeAt(end - 1);
+  return source.charCodeAt(start) !== 0x0a && last > 0x20 && last < 0x80;
+}
+
+// The text with each "&" that starts no predefined entity or character reference escaped. The
+// usual catalogue has none, and is then passed on as it is without a second pass over it.
+const REFERENCE_HERE = /&(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);/y;
+function withLiteralAmpersandsEscaped(text: string): string {
+  for (let at = text.indexOf('&'); at !== -1; at = text.indexOf('&', at + 1)) {
+    REFERENCE_HERE.lastIndex = at;
+    if (!REFERENCE_HERE.test(text)) return text.replace(LITERAL_AMPERSAND, '&amp;');
+  }
+  return text;
 }
 
 /**
@@ -92,10 +136,10 @@ function decodeCharacterData(written: string, xml11: boolean): string {
  * A single `service` gives a one-entry catalogue; a document without one fails.
  */
 export function parseCatalogue(text: string): ServiceEntry[] {
-  const trimmed = text.trim();
   try {
-    return readEntries(trimmed);
+    return readEntries(trimmedForReading(text));
   } catch (error) {
+    const trimmed = text.trim();
     // Whitespace that XML does not know as such is fine for saxes where it is text that is
     // read (and the preparation drops it there) or ignored, but not before or after the root,
     // between the declarations, or at all when it is a form feed or a vertical tab. Only then
@@ -105,10 +149,18 @@ export function parseCatalogue(text: string): ServiceEntry[] {
   }
 }
 
+// An absent field is left out of the entry. The usual entry, with both, is made in one piece.
+function entryOf(name: string | undefined, link: string | undefined): ServiceEntry {
+  if (name !== undefined && link !== undefined) return { name, link };
+  return name !== undefined ? { name } : link !== undefined ? { link } : {};
+}
+
 // The reading of a trimmed text; the preparation is applied to the fields' character data only.
 function readEntries(trimmed: string): ServiceEntry[] {
-  const source = trimmed.includes('&') ? trimmed.replace(LITERAL_AMPERSAND, '&amp;') : trimmed;
+  const source = withLiteralAmpersandsEscaped(trimmed);
   const entries: ServiceEntry[] = [];
+  // No text handler: saxes then builds no strings for character data, and a field's text is taken
+  // from the source between its markup instead.
   const parser = new SaxesParser({ xmlns: false, position: true });
 
   // Only the root, its `service` children and their `name`/`link` children are ever read, so the
@@ -121,35 +173,38 @@ function readEntries(trimmed: string): ServiceEntry[] {
   let link: string | undefined;
   let field: 'name' | 'link' | undefined;
   let fieldText = '';
-  // Where the last piece of markup ended: a run of character data starts there.
-  let markupEnd = 0;
-  const markupEnded = () => {
-    markupEnd = parser.position;
-  };
+  // Where the run of character data now being read directly inside the field starts, or -1
+  // while inside a child element. A run ends at the next "<", as no character data holds one.
+  let runStart = -1;
 
   // saxes reads a text that declares any version but 1.0 by the rules of 1.1.
   const readsAsXml11 = () => parser.xmlDecl.version !== undefined && parser.xmlDecl.version !== '1.0';
-
-  // Text is collected only while a `name` or `link` element is open: saxes then leaves the
-  // indentation between the other elements alone.
-  const onText = (data: string) => {
-    // Only character data directly inside the field counts. The parser has just read the "<"
-    // that ends the run.
-    if (depth !== 3) return;
-    const written = source.slice(markupEnd, parser.position - 1);
-    const prepared = preparedCharacterData(written);
-    fieldText += prepared === written ? data : decodeCharacterData(prepared, readsAsXml11());
+  const inField = () => field !== undefined && depth === 3;
+  // Called at the markup that ends the run, or at the field's end tag.
+  const endRun = () => {
+    if (runStart === -1) return;
+    PLAIN_RUN.lastIndex = runStart;
+    PLAIN_RUN.test(source);
+    const plainEnd = PLAIN_RUN.lastIndex;
+    if (source.charCodeAt(plainEnd) === LESS_THAN && isUsedAsWritten(source, runStart, plainEnd)) {
+      fieldText += source.slice(runStart, plainEnd);
+    } else {
+      const written = source.slice(runStart, source.indexOf('<', runStart));
+      fieldText += decodeCharacterData(preparedCharacterData(written), readsAsXml11());
+    }
+    runStart = -1;
   };
 
   parser.on('error', (error) => {
     throw new NotWellFormedError(`The catalogue is not well-formed XML: ${error.message}`);
   });
   parser.on('opentag', (tag) => {
-    markupEnd = parser.position;
     if (depth === 0 && tag.name !== 'services') {
       throw new CatalogueError(`The catalogue's root is "${tag.name}", not "services"`);
     }
-    if (depth === 1 && tag.name === 'service') {
+    if (inField()) {
+      endRun();
+    } else if (depth === 1 && tag.name === 'service') {
       inService = true;
       names = links = 0;
       name = link = undefined;
@@ -158,21 +213,30 @@ function readEntries(trimmed: string): ServiceEntry[] {
       else links += 1;
       field = tag.name;
       fieldText = '';
-      parser.on('text', onText);
+      runStart = tag.isSelfClosing ? -1 : parser.position;
     }
     depth += 1;
   });
   // saxes reports a comment at its "--"; the ">" must follow, or the document fails.
   parser.on('comment', () => {
-    markupEnd = parser.position + 1;
+    if (!inField()) return;
+    endRun();
+    runStart = parser.position + 1;
   });
-  parser.on('cdata', markupEnded);
-  parser.on('processinginstruction', markupEnded);
+  const afterMarkup = () => {
+    if (!inField()) return;
+    endRun();
+    runStart = parser.position;
+  };
+  parser.on('cdata', afterMarkup);
+  parser.on('processinginstruction', afterMarkup);
   parser.on('closetag', () => {
-    markupEnd = parser.position;
     depth -= 1;
-    if (depth === 2 && field) {
-      parser.off('text');
+    if (depth === 3 && field) {
+      // A child element of the field has ended; character data may follow it.
+      runStart = parser.position;
+    } else if (depth === 2 && field) {
+      endRun();
       if (fieldText !== '') {
         if (field === 'name') name = fieldText;
         else link = fieldText;
@@ -182,10 +246,7 @@ function readEntries(trimmed: string): ServiceEntry[] {
       if (names !== 1 || links !== 1) {
         throw new CatalogueError(`A service has ${names} "name" and ${links} "link" elements; it needs exactly one of each`);
       }
-      const entry: ServiceEntry = {};
-      if (name !== undefined) entry.name = name;
-      if (link !== undefined) entry.link = link;
-      entries.push(entry);
+      entries.push(entryOf(name, link));
       inService = false;
     }
   });
