@@ -39,7 +39,9 @@ function indexOf(baseList: readonly ServiceEntry[]): SearchIndex {
       (entry): entry is ChoosableService => entry.name !== undefined && entry.link !== undefined,
     );
     const lowerCaseNames = services.map((service) => service.name.toLowerCase());
-    index = { services, lowerCaseNames, characters: Int32Array.from(lowerCaseNames, charactersOf) };
+    const characters = new Int32Array(lowerCaseNames.length);
+    lowerCaseNames.forEach((name, position) => (characters[position] = charactersOf(name)));
+    index = { services, lowerCaseNames, characters };
     indexes.set(baseList, index);
   }
   return index;
