@@ -25,36 +25,37 @@ interface Typed {
   longestFrameGapMs: number;
 }
 
-// Installed before the letters are typed; resolves once the second letter's rows are drawn.
+// Installed before the letters are typed; the second letter's rows are drawn once `shownAt` is set.
+// A script of its own, not a function: tsx compiles this file with esbuild's keepNames, which
+// wraps every named function in a `__name` helper that exists in Node but not in the page.
+const WATCH_TYPING = `(({ second, before, after }) => {
+  const state = { secondAt: undefined, shownAt: undefined, lastFrame: performance.now(), longestGap: 0, stop: false };
+  // The time a frame's callbacks actually run, not the frame's own timestamp: a frame the main
+  // thread could not start on time keeps the timestamp of its due time, which would hide the stall.
+  const frame = () => {
+    const now = performance.now();
+    state.longestGap = Math.max(state.longestGap, now - state.lastFrame);
+    state.lastFrame = now;
+    if (!state.stop) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === second) state.secondAt = event.timeStamp;
+  }, { capture: true });
+  const shows = () => document.querySelector('[aria-label="' + after + '"]') !== null && document.querySelector('[aria-label="' + before + '"]') === null;
+  const observer = new MutationObserver(() => {
+    if (state.secondAt === undefined || state.shownAt !== undefined || !shows()) return;
+    observer.disconnect();
+    // The frame's own work done: the rows are on screen.
+    requestAnimationFrame(() => setTimeout(() => { state.shownAt = performance.now(); }, 0));
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.__typing = state;
+})`;
+
 function watchTyping(page: Page): Promise<void> {
-  return page.evaluate(
-    ({ second, before, after }) => {
-      const state = { secondAt: undefined as number | undefined, shownAt: undefined as number | undefined, lastFrame: performance.now(), longestGap: 0, stop: false };
-      const frame = (time: number) => {
-        state.longestGap = Math.max(state.longestGap, time - state.lastFrame);
-        state.lastFrame = time;
-        if (!state.stop) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      document.addEventListener('keydown', (event) => {
-        if (event.key === second) state.secondAt = event.timeStamp;
-      }, { capture: true, once: false });
-      const shows = () => document.querySelector(`[aria-label="${after}"]`) !== null && document.querySelector(`[aria-label="${before}"]`) === null;
-      const observer = new MutationObserver(() => {
-        if (state.secondAt === undefined || state.shownAt !== undefined || !shows()) return;
-        observer.disconnect();
-        // The frame's own work done: the rows are on screen.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            state.shownAt = performance.now();
-          }, 0),
-        );
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-      (window as unknown as { __typing: typeof state }).__typing = state;
-    },
-    { second: SECOND, before: SECOND_ROW_BEFORE, after: SECOND_ROW_AFTER },
-  );
+  const labels = { second: SECOND, before: SECOND_ROW_BEFORE, after: SECOND_ROW_AFTER };
+  return page.evaluate(`${WATCH_TYPING}(${JSON.stringify(labels)})`);
 }
 
 async function typedResult(page: Page): Promise<Typed> {

@@ -1,7 +1,6 @@
 // Stands in for react-native-web's Animated (see redirects.js): the same object as its
 // vendor/react-native/Animated/Animated.js without the animated FlatList and SectionList, which no
-// screen uses and which would bring the virtualized lists into the first bundle. The service
-// selection's own FlatList comes with its page.
+// screen uses and which would bring the virtualized lists into the first bundle.
 import Platform from 'react-native-web/dist/exports/Platform';
 import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';

@@ -45,3 +45,24 @@ describe('_runFilter', () => {
     }
   });
 });
+
+describe('_runFilter over characters beyond plain letters', () => {
+  // Characters whose code units share the quick pre-check's bits ("a" and "A", "q" and "1", "@"
+  // and "`"), and text outside Latin: the string comparison still decides.
+  const names = ['Depot 1 Quay', 'Depot Q', 'Mail@Hub', 'Mail`Hub', 'Dépôt Nord', '東京 Depot', 'İstanbul Fleet', 'Fleet 🚚 One'];
+  const list: ServiceEntry[] = names.map((name, position) => ({ name, link: `https://d.example.org/${position}/VelkSmartPhoneService.svc` }));
+  const byRule = (text: string) => list.filter((entry) => entry.name!.toLowerCase().includes(text.toLowerCase())).map((entry) => entry.name);
+
+  it.each([['1'], ['q'], ['1 q'], ['@'], ['`'], ['dépôt'], ['DÉPÔT'], ['東京'], ['京 d'], ['i̇stanbul'], ['🚚'], ['🚛'], [' '], ['hub'], ['x@']])(
+    'the text %p matches every name that contains it, lower-cased, and no other',
+    (text) => {
+      expect(_runFilter(list, text).map((entry) => entry.name)).toEqual(byRule(text));
+    },
+  );
+
+  it('finds the same names whether the text grows from a shorter one or is searched afresh', () => {
+    for (const steps of [['d', 'dé', 'dép', 'dépô'], ['m', 'ma', 'mail', 'mail@', 'mail`'], ['f', 'fl', 'fleet', 'fleet ', 'fleet 🚚']]) {
+      for (const text of steps) expect(_runFilter(list, text).map((entry) => entry.name)).toEqual(byRule(text));
+    }
+  });
+});

@@ -9,6 +9,7 @@ import { LoginService } from '../../../data/dataSources/api_sources/auth/loginPr
 import type { ServiceEntry } from '../../../data/models/service_entry';
 import { ToastKinds, ToastNotifier } from '../../../platform/toastNotifier';
 import { renderScreen } from '../../../../test/renderScreen';
+import { matchRowHeight } from './matchList';
 import { LANDSCAPE, PORTRAIT, rotateTo, setWindowSize, SQUARE, type WindowSize } from '../../../../test/windowSize';
 
 const north = { name: 'North Depot', link: 'https://n.example.org/North/VelkSmartPhoneService.svc' };
@@ -103,6 +104,73 @@ describe('the search', () => {
     expect(rendered.length).toBeGreaterThan(0);
     expect(rendered.length).toBeLessThan(200);
     expect(rendered[0]).toHaveAccessibleName('Depot 0');
+  });
+});
+
+describe('the search as the text changes', () => {
+  it('gives the rows of each text as it grows, shrinks and is replaced', async () => {
+    await showScreenWithCatalogue();
+    const steps: [string, string[]][] = [
+      ['n', ['North Depot', 'Fleet North']],
+      ['no', ['North Depot', 'Fleet North']],
+      ['nor', ['North Depot', 'Fleet North']],
+      ['north d', ['North Depot']],
+      ['nor', ['North Depot', 'Fleet North']],
+      ['h', ['North Depot', 'Harbour Logistics', 'Fleet North']],
+      ['ha', ['Harbour Logistics']],
+      ['hax', []],
+      ['ha', ['Harbour Logistics']],
+      ['fleet', ['Fleet North']],
+    ];
+    for (const [text, rows] of steps) {
+      await type(text);
+      expect(field()).toHaveDisplayValue(text);
+      expect(matchRows()).toEqual(rows);
+    }
+    await type('');
+    expect(matchRows()).toEqual([]);
+  });
+
+  it('keeps the rows when the catalogue changes under a typed text, and searches the new one from the next change on', async () => {
+    const app = await showScreenWithCatalogue();
+    await type('north');
+    expect(matchRows()).toEqual(['North Depot', 'Fleet North']);
+    const northStar = { name: 'North Star', link: 'https://s.example.org/Star/VelkSmartPhoneService.svc' };
+    fetchCatalogue.mockResolvedValue([northStar, harbour]);
+    // Each redraw (here: the keyboard opening and closing) takes the holder's list and starts a
+    // fetch; the second takes up the new catalogue.
+    for (const height of [PORTRAIT.height - 300, PORTRAIT.height]) {
+      await rotateTo({ width: PORTRAIT.width, height });
+      await app.settle();
+    }
+    expect(fetchCatalogue.mock.results.length).toBeGreaterThanOrEqual(3);
+    expect(matchRows()).toEqual(['North Depot', 'Fleet North']);
+    expect(field()).toHaveDisplayValue('north');
+    await type('north ');
+    expect(screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string)).toContain('North Star');
+    expect(matchRows()).toEqual([]);
+  });
+
+  it('draws the rows further down as the list is scrolled, and only a window of them', async () => {
+    const many = Array.from({ length: 20_000 }, (_, position) => ({
+      name: `Depot ${position}`,
+      link: `https://d.example.org/D${position}/VelkSmartPhoneService.svc`,
+    }));
+    fetchCatalogue.mockResolvedValue(many);
+    await showScreenWithCatalogue();
+    await type('depot');
+    const rowHeight = matchRowHeight(15, PORTRAIT.height * 0.25);
+    await fireEvent.scroll(screen.getByTestId('match-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: rowHeight * 12_345 }, contentSize: { width: 280, height: rowHeight * 20_000 }, layoutMeasurement: { width: 280, height: PORTRAIT.height * 0.25 } },
+    });
+    const rendered = screen.getAllByRole('button', { name: /^Depot \d+$/ }).map((row) => row.props.accessibilityLabel as string);
+    expect(rendered).toContain('Depot 12345');
+    expect(rendered).toContain('Depot 12348');
+    expect(rendered).not.toContain('Depot 0');
+    expect(rendered.length).toBeLessThan(40);
+    // A new text keeps the place in the list: its rows at that place are drawn.
+    await type('depot 1');
+    expect(screen.getAllByRole('button', { name: /^Depot \d+$/ }).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
@@ -14,6 +14,7 @@ import { Icon } from '../../../core/components/icon';
 import { invalidFieldProps } from '../../../core/components/invalid_field';
 import { rememberChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
+import type { ServiceEntry } from '../../../data/models/service_entry';
 import { ToastNotifier } from '../../../platform/toastNotifier';
 import { MatchList } from './matchList';
 import { _runFilter, type ChoosableService } from './runFilter';
@@ -21,6 +22,14 @@ import type { SearchFormLayout } from './searchFormLayout';
 
 export const EMPTY_REFERENCE_ERROR = 'Please enter a valid  \n Service Reference';
 export const INVALID_REFERENCE_MESSAGE = 'Please enter a valid service reference!';
+
+/** A search as the user ran it: the text and the base list the form held at that moment. */
+interface Search {
+  list: readonly ServiceEntry[];
+  text: string;
+}
+
+const NO_MATCHES: ChoosableService[] = [];
 
 /**
  * The search form: a field that searches the catalogue by name or takes a typed link, the rows of
@@ -31,7 +40,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
   const { width, height } = useWindowDimensions();
   const cubit = useClientCubit();
   const [text, setText] = useState('');
-  const [matches, setMatches] = useState<ChoosableService[]>([]);
+  const [search, setSearch] = useState<Search | undefined>(undefined);
   const [errorLines, setErrorLines] = useState<readonly string[]>([]);
   const [pressed, setPressed] = useState(false);
   const [fieldInvalid, setFieldInvalid] = useState(false);
@@ -47,24 +56,43 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
     };
   }, []);
 
-  // Every redraw takes the holder's list at that moment (and starts a new fetch), so a catalogue
-  // that arrives in the background is searched from the redraw after its arrival on.
-  const baseList = cubit.getNameAndLinkService();
   const textIsEmpty = text === '';
-  const listHeight = height * layout.listHeight(textIsEmpty);
+  // The field shows every change at once. The rows, and the layout that goes with the text being
+  // empty or not, follow in a render of their own that React can interrupt, so typing never waits
+  // for a long list; until then the screen below the field stays as it was.
+  const shownText = useDeferredValue(text);
+  const shownSearch = useDeferredValue(search);
+  // Every redraw of the whole form takes the holder's list at that moment (and starts a new
+  // fetch), so a catalogue that arrives in the background is searched from the redraw after its
+  // arrival on. The quick redraw that only brings the field up to date leaves that to the redraw
+  // of the rows that follows it.
+  const baseList = useRef<readonly ServiceEntry[]>([]);
+  const drawsWholeForm = shownText === text && shownSearch === search;
+  useEffect(() => {
+    if (drawsWholeForm) baseList.current = cubit.getNameAndLinkService();
+  });
+  const matches = useMemo(() => (shownSearch ? _runFilter(shownSearch.list, shownSearch.text) : NO_MATCHES), [shownSearch]);
+  const shownTextIsEmpty = shownText === '';
+  const listHeight = height * layout.listHeight(shownTextIsEmpty);
 
-  // Every change the user makes to the text runs the search; setting the text from code does not.
-  const search = (changed: string) => {
+  // Every change the user makes to the text runs the search, over the list held now; setting the
+  // text from code does not.
+  const searchFor = (changed: string) => {
     setText(changed);
-    setMatches(_runFilter(baseList, changed));
+    setSearch({ list: baseList.current, text: changed });
   };
 
-  const choose = async (service: ChoosableService) => {
-    if (!(await rememberChosenService(service.name, () => onScreen.current))) return;
-    setText(service.name);
-    chosenLink.current = service.link;
-    replaceStackWith(navigation, Pages.login(chosenLink.current));
-  };
+  const choose = useCallback(
+    (service: ChoosableService) => {
+      void (async () => {
+        if (!(await rememberChosenService(service.name, () => onScreen.current))) return;
+        setText(service.name);
+        chosenLink.current = service.link;
+        replaceStackWith(navigation, Pages.login(chosenLink.current));
+      })();
+    },
+    [navigation],
+  );
 
   // The clear button goes with the text; the focus goes back to the field instead of being lost.
   const clear = () => {
@@ -97,7 +125,7 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           placeholder="Service Reference"
           placeholderTextColor={AppColors.white}
           value={text}
-          onChangeText={search}
+          onChangeText={searchFor}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           // Enter (or the keyboard's done key) does what "Confirm" does; the field keeps the focus
@@ -123,18 +151,13 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
         )}
       </View>
       <View style={{ width: width * 0.7, height: listHeight }}>
-        {textIsEmpty ? null : (
-          <MatchList
-            matches={matches}
-            rowTextSize={layout.rowTextSize}
-            listHeight={listHeight}
-            onChoose={(service) => void choose(service)}
-          />
+        {shownTextIsEmpty ? null : (
+          <MatchList matches={matches} rowTextSize={layout.rowTextSize} listHeight={listHeight} onChoose={choose} />
         )}
       </View>
-      {textIsEmpty ? <FormError errors={errorLines} /> : null}
-      <View style={{ height: height * layout.gapBeforeConfirm(textIsEmpty) }} />
-      <CustomButton label="Confirm" onPress={confirm} color={pressed && textIsEmpty ? AppColors.grey : AppColors.primary} />
+      {shownTextIsEmpty ? <FormError errors={errorLines} /> : null}
+      <View style={{ height: height * layout.gapBeforeConfirm(shownTextIsEmpty) }} />
+      <CustomButton label="Confirm" onPress={confirm} color={pressed && shownTextIsEmpty ? AppColors.grey : AppColors.primary} />
     </View>
   );
 }
