@@ -12,7 +12,7 @@ import { ToastKinds, ToastNotifier } from '../../../../platform/toastNotifier';
 import { isServiceLink } from '../../../../platform/webAddress';
 import type { ServiceEntry } from '../../../models/service_entry';
 import { ApiClient, ApiError, type ApiResponse } from './apiClient';
-import { readCatalogueBody } from '../catalogue/catalogue';
+import { keptCatalogue, readCatalogueBody } from '../catalogue/catalogue';
 import { plainGet } from '../transport/plainGet';
 import { UnusableAddressError } from '../transport/plainResponse';
 import { isJsonObject, jsonMember } from './signInBody';
@@ -111,7 +111,9 @@ export class LoginService {
   async getNameAndLinkService(): Promise<ServiceEntry[] | null> {
     const response = await plainGet(this.catalogueUrl);
     if (response.status !== 200) return null;
-    return readCatalogueBody(response.body, response.contentType, await response.digest());
+    // An unchanged catalogue is known by its digest: its body is not read again.
+    const digest = await response.digest();
+    return keptCatalogue(response.contentType, digest) ?? readCatalogueBody(await response.bytes(), response.contentType, digest);
   }
 
   /**

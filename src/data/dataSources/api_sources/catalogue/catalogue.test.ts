@@ -1,6 +1,6 @@
 import { prepareCatalogueText, referenceCatalogue } from '../../../../../test/catalogueReference';
 import { digestOf } from '../transport/streamDigest';
-import { CatalogueError, decodeCatalogueBody, parseCatalogue, readCatalogueBody } from './catalogue';
+import { CatalogueError, decodeCatalogueBody, keptCatalogue, parseCatalogue, readCatalogueBody } from './catalogue';
 
 const L1 = 'https://alpha.example.org/NorthDepot/VelkSmartPhoneService.svc';
 const L2 = 'https://alpha.example.org/HarbourLogistics/VelkSmartPhoneService.svc';
@@ -467,6 +467,22 @@ describe('reading a body again', () => {
     const first = read(body(['Kept', 'Too']), UTF8);
     expect(() => read(new TextEncoder().encode('<services></services>'), UTF8)).toThrow(CatalogueError);
     expect(read(body(['Kept', 'Too']), UTF8)).toBe(first);
+  });
+
+  it('tells a caller before it reads a body whether its list is kept', () => {
+    const bytes = body(['Asked', 'First']);
+    const digest = digestOf(bytes);
+    const first = read(bytes, UTF8);
+    expect(keptCatalogue(UTF8, digest)).toBe(first);
+    for (const [contentType, other] of [
+      ['text/xml', digest],
+      [UTF8, digestOf(body(['Asked', 'Second']))],
+      [UTF8, undefined],
+    ] as const) {
+      expect(keptCatalogue(contentType, other)).toBeUndefined();
+    }
+    jest.spyOn(WeakRef.prototype, 'deref').mockReturnValue(undefined);
+    expect(keptCatalogue(UTF8, digest)).toBeUndefined();
   });
 
   it('reads every body anew when the transport gives no digest', () => {

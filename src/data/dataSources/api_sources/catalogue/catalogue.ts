@@ -261,18 +261,25 @@ function readEntries(trimmed: string): ServiceEntry[] {
 let lastRead: { digest: string; contentType: string | null; entries: WeakRef<ServiceEntry[]> } | undefined;
 
 /**
+ * The list last read from a body of this digest and Content-Type, while a screen still holds it;
+ * undefined otherwise, and always without a digest. A caller that finds one need not read the body.
+ */
+export function keptCatalogue(contentType: string | null, digest: string | undefined): ServiceEntry[] | undefined {
+  if (digest === undefined || lastRead?.digest !== digest || lastRead.contentType !== contentType) return undefined;
+  return lastRead.entries.deref();
+}
+
+/**
  * The catalogue in a response body (`decodeCatalogueBody`, then `parseCatalogue`). A body whose
- * digest (made by the transport as the bytes arrived) and Content-Type equal the last one read
- * yields the list already read, while a screen still holds it: the same list, not read again.
- * Screens ask for the catalogue at every redraw, and an unchanged catalogue then keeps its list
- * (and the search keeps what it prepared for it). Callers only read the list, as they do every
- * catalogue list. Without a digest every body is read.
+ * digest (made by the transport) and Content-Type equal the last one read yields the list already
+ * read (`keptCatalogue`), while a screen still holds it: the same list, not read again. Screens ask
+ * for the catalogue at every redraw, and an unchanged catalogue then keeps its list (and the search
+ * keeps what it prepared for it). Callers only read the list, as they do every catalogue list.
+ * Without a digest every body is read.
  */
 export function readCatalogueBody(bytes: Uint8Array, contentType: string | null, digest?: string): ServiceEntry[] {
-  if (digest !== undefined && lastRead?.digest === digest && lastRead.contentType === contentType) {
-    const kept = lastRead.entries.deref();
-    if (kept) return kept;
-  }
+  const kept = keptCatalogue(contentType, digest);
+  if (kept) return kept;
   const entries = parseCatalogue(decodeCatalogueBody(bytes, contentType));
   // A platform without weak references reads every body anew rather than keep a list for good.
   lastRead = digest !== undefined && typeof WeakRef === 'function' ? { digest, contentType, entries: new WeakRef(entries) } : undefined;

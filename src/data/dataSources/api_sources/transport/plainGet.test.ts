@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./test/loopbackEnvironment.ts
  */
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 import { respond, deadOrigin, startServer, type Handler, type TestServer } from '../../../../../test/httpServer';
+import { countPageBlobReads, installSourceWorker, removeSourceWorker, type SourceWorkerOptions } from '../../../../../test/sourceWorker';
 import { MAX_REDIRECTS, plainGet, RedirectLimitError } from './plainGet';
 import { BodyTooLargeError, TimeLimitError, UnusableAddressError } from './plainResponse';
 
@@ -30,7 +32,7 @@ describe('plainGet (Android, iOS and Node)', () => {
     const response = await plainGet(`${server.origin}/doc`);
     expect(response.status).toBe(200);
     expect(response.contentType).toBe('text/xml; charset=latin1');
-    expect([...response.body]).toEqual([0x3c, 0xe9, 0x3e]);
+    expect([...(await response.bytes())]).toEqual([0x3c, 0xe9, 0x3e]);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/doc' });
     expect(server.requests[0]?.body).toHaveLength(0);
@@ -40,7 +42,7 @@ describe('plainGet (Android, iOS and Node)', () => {
     chain(status);
     const response = await plainGet(`${server.origin}/hop/${MAX_REDIRECTS}`);
     expect(response.status).toBe(200);
-    expect(Buffer.from(response.body).toString()).toBe('end');
+    expect(Buffer.from(await response.bytes()).toString()).toBe('end');
     expect(server.requests.map((r) => r.path)).toEqual(['/hop/5', '/hop/4', '/hop/3', '/hop/2', '/hop/1', '/hop/0']);
     expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
   });
@@ -57,7 +59,7 @@ describe('plainGet (Android, iOS and Node)', () => {
       other.route('/there', respond(200, 'there'));
       server.route('/here', respond(307, '', { Location: `${other.origin}/there` }));
       const response = await plainGet(`${server.origin}/here`);
-      expect(Buffer.from(response.body).toString()).toBe('there');
+      expect(Buffer.from(await response.bytes()).toString()).toBe('there');
     } finally {
       await other.close();
     }
@@ -108,6 +110,75 @@ describe('plainGet in the browser build', () => {
     const response = await browserPlainGet(`${server.origin}/hop/${MAX_REDIRECTS}`);
     expect(response.status).toBe(200);
     expect(server.requests).toHaveLength(6);
+  });
+});
+
+describe('the browser build with its digest worker', () => {
+  const large = Buffer.from(Array.from({ length: 300 * 1024 + 5 }, (_, i) => (i * 17) % 251));
+  const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+  function load(options: SourceWorkerOptions = {}) {
+    jest.resetModules();
+    const worker = jest.requireActual<typeof import('./workerDigest.web')>('./workerDigest.web');
+    installSourceWorker(worker.DIGEST_WORKER_SOURCE, options);
+    return jest.requireActual<typeof import('./plainGet.web')>('./plainGet.web').plainGet;
+  }
+
+  let reads: ReturnType<typeof countPageBlobReads>;
+  beforeEach(() => {
+    reads = countPageBlobReads();
+  });
+  afterEach(() => {
+    reads.restore();
+    removeSourceWorker();
+  });
+
+  it.each([
+    ['declared length', { 'Content-Length': String(large.length) }],
+    ['no declared length', {}],
+  ])('a large body (%s): the digest comes from the worker, and the bytes come into the page only when asked for', async (_case, headers) => {
+    server.route('/large', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/xml', ...headers });
+      for (let at = 0; at < large.length; at += 65_536) response.write(large.subarray(at, at + 65_536));
+      response.end();
+    });
+    const response = await load()(`${server.origin}/large`);
+    expect(await response.digest()).toBe(`${sha256(large)}:${large.length}`);
+    expect(reads.count).toBe(0);
+    expect(Buffer.from(await response.bytes()).equals(large)).toBe(true);
+    expect(await response.bytes()).toBe(await response.bytes());
+    expect(reads.count).toBe(1);
+  });
+
+  it.each([
+    ['stops', { failing: true }],
+    ['has no WebCrypto', { crypto: {} }],
+  ])('a worker that %s: the body is read and digested in the page, the digest the same', async (_case, options) => {
+    server.route('/large', respond(200, large, { 'Content-Type': 'application/xml' }));
+    const response = await load(options)(`${server.origin}/large`);
+    expect(reads.count).toBe(1);
+    expect(await response.digest()).toBe(`${sha256(large)}:${large.length}`);
+    expect(Buffer.from(await response.bytes()).equals(large)).toBe(true);
+  });
+
+  it('a small body is digested in the page without the worker', async () => {
+    server.route('/small', respond(200, '<services/>', { 'Content-Type': 'application/xml' }));
+    const response = await load({ failing: true })(`${server.origin}/small`);
+    expect(await response.digest()).toBe(`${sha256(Buffer.from('<services/>'))}:11`);
+    expect(Buffer.from(await response.bytes()).toString()).toBe('<services/>');
+  });
+
+  it('a page without WebCrypto gets no digest, and the body', async () => {
+    server.route('/large', respond(200, large, { 'Content-Type': 'application/xml' }));
+    const get = load({ crypto: {} });
+    const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+    try {
+      const response = await get(`${server.origin}/large`);
+      expect(await response.digest()).toBeUndefined();
+      expect(Buffer.from(await response.bytes()).equals(large)).toBe(true);
+    } finally {
+      subtle.mockRestore();
+    }
   });
 });
 
@@ -195,8 +266,8 @@ describe.each([
     changed[changed.length - 1] = changed[changed.length - 1]! ^ 0xff;
     server.route('/changed', respond(200, changed, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(changed.length) }));
     const [declared, pieces, other] = await Promise.all(['/declared', '/pieces', '/changed'].map((route) => get(`${server.origin}${route}`)));
-    expect(Buffer.from(declared!.body).equals(sent)).toBe(true);
-    expect(Buffer.from(pieces!.body).equals(sent)).toBe(true);
+    expect(Buffer.from(await declared!.bytes()).equals(sent)).toBe(true);
+    expect(Buffer.from(await pieces!.bytes()).equals(sent)).toBe(true);
     const digest = await declared!.digest();
     expect(digest).toEqual(expect.any(String));
     expect(await pieces!.digest()).toBe(digest);
@@ -217,7 +288,7 @@ describe.each([
       for (let at = 0; at < sent.length; at += 1000) response.write(sent.subarray(at, at + 1000));
       response.end();
     });
-    const { body } = await get(`${server.origin}/full`, { maxBodyBytes: sent.length });
-    expect(Buffer.from(body).equals(sent)).toBe(true);
+    const response = await get(`${server.origin}/full`, { maxBodyBytes: sent.length });
+    expect(Buffer.from(await response.bytes()).equals(sent)).toBe(true);
   });
 });

@@ -41,7 +41,7 @@ export async function plainGet(address: string, limits: PlainGetLimits = {}): Pr
       const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
       if (location === null) {
         const finished = digest.finish();
-        return { status: response.status, contentType: response.headers.get('content-type'), body, digest: () => Promise.resolve(finished) };
+        return { status: response.status, contentType: response.headers.get('content-type'), bytes: () => Promise.resolve(body), digest: () => Promise.resolve(finished) };
       }
       if (followed === MAX_REDIRECTS) throw new RedirectLimitError(address);
       current = requireHttpAddress(location, current);

@@ -6,8 +6,10 @@
 // followed by hand. The browser's own limit of 20 is therefore the limit in the browser build.
 //
 // The screens fetch the catalogue again at every redraw, so the body must cost the page's main
-// thread little: a body of declared length is taken in one piece (the browser gathers it), and a
-// large body's digest is made by WebCrypto in a worker (workerDigest.web.ts).
+// thread little: a body of declared length is taken in one piece as a Blob (the browser gathers it
+// and keeps it outside the page), a large body's digest is made by WebCrypto in a worker from the
+// Blob (workerDigest.web.ts), and its bytes come into the page only when `bytes()` asks for them,
+// which the catalogue reader does only for a body it has not read before.
 
 import {
   BodyTooLargeError,
@@ -29,10 +31,10 @@ export { MAX_REDIRECTS, RedirectLimitError, type PlainResponse } from './plainRe
  * size; the browser keeps a blob outside the page's memory, and a blob over the bound is never
  * read into it.
  */
-async function readDeclaredBody(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+async function readDeclaredBody(response: Response, maxBytes: number): Promise<Blob> {
   const whole = await response.blob();
   if (whole.size > maxBytes) throw new BodyTooLargeError(maxBytes);
-  return new Uint8Array(await whole.arrayBuffer());
+  return whole;
 }
 
 function hasDeclaredLength(response: Response): boolean {
@@ -53,11 +55,25 @@ async function digestHere(body: Uint8Array<ArrayBuffer>): Promise<string | undef
   return hex;
 }
 
-/** The body with its digest (and its length); the body may come back in a new view. */
-async function withDigest(body: Uint8Array<ArrayBuffer>): Promise<{ body: Uint8Array<ArrayBuffer>; digest: string | undefined }> {
-  const inWorker = body.byteLength > DIGEST_HERE_MAX_BYTES ? await digestInWorker(body) : { body, digest: undefined };
-  const digest = inWorker.digest ?? (await digestHere(inWorker.body).catch(() => undefined));
-  return { body: inWorker.body, digest: digest === undefined ? undefined : `${digest}:${inWorker.body.byteLength}` };
+async function readBlob(body: Blob): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await body.arrayBuffer());
+}
+
+/**
+ * The body's digest (with its length) and its bytes on demand. A large body digested in the worker
+ * is read into the page only at the first `bytes()`; a small one, or one the worker gave no digest
+ * for, is read here and digested here.
+ */
+async function withDigest(body: Blob): Promise<{ digest: string | undefined; bytes: () => Promise<Uint8Array> }> {
+  const tagged = (digest: string | undefined) => (digest === undefined ? undefined : `${digest}:${body.size}`);
+  const inWorker = body.size > DIGEST_HERE_MAX_BYTES ? await digestInWorker(body) : undefined;
+  if (inWorker !== undefined) {
+    let read: Promise<Uint8Array> | undefined;
+    return { digest: tagged(inWorker), bytes: () => (read ??= readBlob(body)) };
+  }
+  const bytes = await readBlob(body);
+  const digest = await digestHere(bytes).catch(() => undefined);
+  return { digest: tagged(digest), bytes: () => Promise.resolve(bytes) };
 }
 
 /**
@@ -73,8 +89,8 @@ export async function plainGet(address: string, limits: PlainGetLimits = {}): Pr
     // A declared length over the bound fails before anything is read; one without a declared
     // length (an endless body among them) is read piece by piece and counted.
     const declaredWithin = hasDeclaredLength(response) && Number(response.headers.get('content-length')) <= maxBodyBytes;
-    const read = declaredWithin ? await readDeclaredBody(response, maxBodyBytes) : await readBoundedBody(response, maxBodyBytes);
-    const { body, digest } = await withDigest(read as Uint8Array<ArrayBuffer>);
-    return { status: response.status, contentType: response.headers.get('content-type'), body, digest: () => Promise.resolve(digest) };
+    const body = declaredWithin ? await readDeclaredBody(response, maxBodyBytes) : new Blob([(await readBoundedBody(response, maxBodyBytes)) as Uint8Array<ArrayBuffer>]);
+    const { digest, bytes } = await withDigest(body);
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes, digest: () => Promise.resolve(digest) };
   });
 }

@@ -1,10 +1,18 @@
 import { resolveWebAddress } from '../../../../platform/webAddress';
 
-/** What a one-off GET yields: the final status, the Content-Type header and the body's bytes. */
+/**
+ * What a one-off GET yields: the final status, the Content-Type header, and the body, received
+ * whole within the time limit and the bound.
+ */
 export interface PlainResponse {
   status: number;
   contentType: string | null;
-  body: Uint8Array;
+  /**
+   * The body's bytes. Where the platform keeps a received body outside the page (the browser),
+   * they are read into it only when asked for, so a caller that finds the digest unchanged need
+   * not ask.
+   */
+  bytes: () => Promise<Uint8Array>;
   /**
    * A digest of the body, for telling an unchanged body from a changed one without comparing
    * the bytes; undefined where the platform offers no way to make one cheaply.

@@ -1,31 +1,31 @@
 // SHA-256 of a body in a worker of its own. The browser's WebCrypto digest runs on the calling
 // thread (Chromium computes it on the page's main thread), and a large catalogue body then holds
-// the page for a third of a second on a slow phone at every keystroke. The body is moved to the
-// worker and back (transferred, not copied); the caller gets it back with the digest.
+// the page for a third of a second on a slow phone at every keystroke. The body goes to the worker
+// as a Blob: passing a Blob hands over a reference to the browser's copy, so none of the bytes is
+// read into the page; the worker reads them and sends back the digest alone.
 
 export const DIGEST_WORKER_SOURCE = `
 self.onmessage = async (event) => {
-  const { id, buffer } = event.data;
+  const { id, blob } = event.data;
   try {
-    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
     let hex = '';
     for (const byte of hash) hex += byte.toString(16).padStart(2, '0');
-    self.postMessage({ id, buffer, hex }, [buffer]);
+    self.postMessage({ id, hex });
   } catch (error) {
-    self.postMessage({ id, buffer, hex: null }, [buffer]);
+    self.postMessage({ id, hex: null });
   }
 };
 `;
 
 interface Reply {
   id: number;
-  buffer: ArrayBuffer;
   hex: string | null;
 }
 
 let worker: Worker | null | undefined;
 let nextId = 0;
-const waiting = new Map<number, (reply: Reply) => void>();
+const waiting = new Map<number, (hex: string | null) => void>();
 
 function digestWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -34,12 +34,12 @@ function digestWorker(): Worker | null {
     worker = new Worker(url);
     URL.revokeObjectURL(url);
     worker.onmessage = (event: MessageEvent<Reply>) => {
-      waiting.get(event.data.id)?.(event.data);
+      waiting.get(event.data.id)?.(event.data.hex);
       waiting.delete(event.data.id);
     };
     // A worker that cannot run (refused by the page's policy, say) is not tried again.
     worker.onerror = () => {
-      for (const [id, resolve] of waiting) resolve({ id, buffer: new ArrayBuffer(0), hex: null });
+      for (const resolve of waiting.values()) resolve(null);
       waiting.clear();
       worker?.terminate();
       worker = null;
@@ -51,19 +51,21 @@ function digestWorker(): Worker | null {
 }
 
 /**
- * The body's SHA-256 (hexadecimal) and the body itself, which comes back from the worker in a
- * new view; undefined as digest, and the body untouched, where no worker can make one.
+ * The body's SHA-256 (hexadecimal), made in the worker; undefined where no worker can make one
+ * (none can be started, it failed, or it has no WebCrypto), so the caller digests it itself.
  */
-export async function digestInWorker(body: Uint8Array<ArrayBuffer>): Promise<{ digest: string | undefined; body: Uint8Array<ArrayBuffer> }> {
+export async function digestInWorker(body: Blob): Promise<string | undefined> {
   const target = digestWorker();
-  // Only a body that owns its whole buffer can be moved without moving anything else.
-  if (!target || body.byteOffset !== 0 || body.byteLength !== body.buffer.byteLength) return { digest: undefined, body };
+  if (!target) return undefined;
   const id = (nextId += 1);
-  const length = body.byteLength;
-  const reply = await new Promise<Reply>((resolve) => {
+  const hex = await new Promise<string | null>((resolve) => {
     waiting.set(id, resolve);
-    target.postMessage({ id, buffer: body.buffer }, [body.buffer]);
+    try {
+      target.postMessage({ id, blob: body });
+    } catch {
+      waiting.delete(id);
+      resolve(null);
+    }
   });
-  if (reply.buffer.byteLength !== length) throw new Error('The digest worker stopped; the body went with it');
-  return { digest: reply.hex ?? undefined, body: new Uint8Array(reply.buffer) };
+  return hex ?? undefined;
 }
