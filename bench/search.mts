@@ -89,7 +89,10 @@ async function measureTyping(browser: Browser, origin: string, catalogue: Catalo
     for (;;) {
       await reference.fill('');
       await reference.pressSequentially(FIRST + SECOND);
-      if (await secondRow.isVisible()) break;
+      // The rows follow the field in a deferred render: give them time before typing again, or a
+      // slow page is cleared each time just before they show.
+      const shown = await secondRow.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false);
+      if (shown) break;
       if (Date.now() > deadline) throw new Error(`the catalogue of ${count} services never reached the search`);
       await sleep(500);
     }

@@ -54,6 +54,17 @@ async function showScreenWithCatalogue(size: WindowSize = PORTRAIT) {
   return app;
 }
 
+/** The screen with 20,000 services, all matching what it types. */
+async function showMatchesOfLongCatalogue() {
+  const many = Array.from({ length: 20_000 }, (_, position) => ({
+    name: `Depot ${position}`,
+    link: `https://d.example.org/D${position}/VelkSmartPhoneService.svc`,
+  }));
+  fetchCatalogue.mockResolvedValue(many);
+  await showScreenWithCatalogue();
+  await type('depot');
+}
+
 describe('the search', () => {
   it('searches the list the form holds: a catalogue that arrives after the last redraw is found from the next change on', async () => {
     await showScreen();
@@ -93,13 +104,7 @@ describe('the search', () => {
   });
 
   it('renders only a window of a very long match list', async () => {
-    const many = Array.from({ length: 20_000 }, (_, position) => ({
-      name: `Depot ${position}`,
-      link: `https://d.example.org/D${position}/VelkSmartPhoneService.svc`,
-    }));
-    fetchCatalogue.mockResolvedValue(many);
-    await showScreenWithCatalogue();
-    await type('depot');
+    await showMatchesOfLongCatalogue();
     const rendered = screen.getAllByRole('button', { name: /^Depot \d+$/ });
     expect(rendered.length).toBeGreaterThan(0);
     expect(rendered.length).toBeLessThan(200);
@@ -152,13 +157,7 @@ describe('the search as the text changes', () => {
   });
 
   it('draws the rows further down as the list is scrolled, and only a window of them', async () => {
-    const many = Array.from({ length: 20_000 }, (_, position) => ({
-      name: `Depot ${position}`,
-      link: `https://d.example.org/D${position}/VelkSmartPhoneService.svc`,
-    }));
-    fetchCatalogue.mockResolvedValue(many);
-    await showScreenWithCatalogue();
-    await type('depot');
+    await showMatchesOfLongCatalogue();
     const rowHeight = matchRowHeight(15, PORTRAIT.height * 0.25);
     await fireEvent.scroll(screen.getByTestId('match-list'), {
       nativeEvent: { contentOffset: { x: 0, y: rowHeight * 12_345 }, contentSize: { width: 280, height: rowHeight * 20_000 }, layoutMeasurement: { width: 280, height: PORTRAIT.height * 0.25 } },
