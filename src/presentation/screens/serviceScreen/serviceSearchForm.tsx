@@ -1,24 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { Pages, replaceStackWith, type NavigationHandle } from '../../../config/services/navigation';
 import { AppColors } from '../../../config/theme/app_theme';
 import { textSize } from '../../../config/theme/textSize';
 import { addError } from '../../../core/components/add_error';
 import { useAnnouncedErrors } from '../../../core/components/announced_errors';
-import { CustomButton } from '../../../core/components/custom_button';
 import { fieldUnderline, useFieldFocus } from '../../../core/components/field_underline';
-import { FormError } from '../../../core/components/form_error';
 import { Icon } from '../../../core/components/icon';
 import { invalidFieldProps } from '../../../core/components/invalid_field';
 import { rememberChosenService } from '../../../core/session/session';
 import { useClientCubit } from '../../../core/state/client_cubit_provider';
 import type { ServiceEntry } from '../../../data/models/service_entry';
 import { ToastNotifier } from '../../../platform/toastNotifier';
-import { MatchList } from './matchList';
 import { _runFilter, type ChoosableService } from './runFilter';
 import type { SearchFormLayout } from './searchFormLayout';
+import { SearchResults } from './searchResults';
 
 export const EMPTY_REFERENCE_ERROR = 'Please enter a valid  \n Service Reference';
 export const INVALID_REFERENCE_MESSAGE = 'Please enter a valid service reference!';
@@ -113,6 +112,8 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
     }
     ToastNotifier.show(INVALID_REFERENCE_MESSAGE, layout.confirmToast);
   };
+  // The same function at every render, so that the results below the field are not drawn again for it.
+  const onConfirm = useLatestCallback(confirm);
 
   return (
     <View style={styles.form}>
@@ -150,14 +151,18 @@ export function ServiceSearchForm({ layout }: { layout: SearchFormLayout }) {
           </Pressable>
         )}
       </View>
-      <View style={{ width: width * 0.7, height: listHeight }}>
-        {shownTextIsEmpty ? null : (
-          <MatchList matches={matches} rowTextSize={layout.rowTextSize} listHeight={listHeight} onChoose={choose} />
-        )}
-      </View>
-      {shownTextIsEmpty ? <FormError errors={errorLines} /> : null}
-      <View style={{ height: height * layout.gapBeforeConfirm(shownTextIsEmpty) }} />
-      <CustomButton label="Confirm" onPress={confirm} color={pressed && shownTextIsEmpty ? AppColors.grey : AppColors.primary} />
+      <SearchResults
+        textIsEmpty={shownTextIsEmpty}
+        matches={matches}
+        rowTextSize={layout.rowTextSize}
+        listWidth={width * 0.7}
+        listHeight={listHeight}
+        gapBeforeConfirm={height * layout.gapBeforeConfirm(shownTextIsEmpty)}
+        errorLines={errorLines}
+        confirmGreyed={pressed && shownTextIsEmpty}
+        onChoose={choose}
+        onConfirm={onConfirm}
+      />
     </View>
   );
 }
