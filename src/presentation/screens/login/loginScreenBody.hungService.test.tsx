@@ -28,8 +28,12 @@ beforeEach(async () => {
   server.route(LOGIN, (_request, response) => void held.push(response));
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
+  // Each case ends with a post held. Closing the service drops it, and the sign-in ends with its
+  // failure toast: wait for it, so that nothing of the case runs on after it.
+  const toastsBefore = jest.mocked(ToastNotifier.show).mock.calls.length;
   await server.close();
+  await waitFor(() => expect(ToastNotifier.show).toHaveBeenCalledTimes(toastsBefore + 1));
+  jest.restoreAllMocks();
 });
 
 const posts = () => server.requests.filter((request) => request.path === LOGIN).length;
