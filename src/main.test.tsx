@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { resetStores, seedSettings } from '../test/stores';
 import { SettingsStore } from './core/settings/settingsStore';
@@ -17,8 +18,8 @@ jest.mock('./presentation/views/splash_screen_View', () => {
 });
 
 beforeEach(resetStores);
-// The stack's opening animation of the first page ends after the assertions; let it end inside act.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 400))));
+// The stack settles its first card two frames after drawing it; let that happen inside act.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 
 describe('start-up', () => {
   it.each([
@@ -35,6 +36,21 @@ describe('start-up', () => {
     expect(await screen.findByTestId(`route-${expected}`)).toBeTruthy();
     SettingsStore.forgetShared();
     expect((await SettingsStore.load(AsyncStorage)).getInt('initScreen')).toBe(1);
+  });
+
+  it.each([
+    [undefined, 'onboarding'],
+    [1, 'splash'],
+  ])('with a marker of %p the %s route is in place at once, with no opening animation', async (stored, expected) => {
+    if (stored !== undefined) await seedSettings({ initScreen: stored });
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    await render(<StartUpGate startUp={readAndRewriteFirstLaunchMarker()} />);
+    expect(await screen.findByTestId(`route-${expected}`)).toBeTruthy();
+    // The stack would start a card's animation two frames after drawing the card.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(timing).not.toHaveBeenCalled();
+    expect(spring).not.toHaveBeenCalled();
   });
 
   it('draws nothing until the marker has reached the disk', async () => {

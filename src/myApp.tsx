@@ -20,6 +20,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 installFocusIndication();
 
+// The first route is in place from the first frame; an opening animation would only move it from
+// where it is to where it is, frame by frame (in JavaScript, in the browser), while the first screen
+// waits for its first input. It is only ever the root, so it never closes with an animation either.
+const FIRST_ROUTE = { animation: 'none' } as const;
+
 /** First launch (marker absent or 0) opens the onboarding; every later launch the splash screen. */
 export function initialRouteFor(firstLaunchValue: number | undefined): keyof RootStackParamList {
   return firstLaunchValue === undefined || firstLaunchValue === 0 ? RouteNames.onBoarding : RouteNames.splash;
@@ -40,7 +45,12 @@ export function MyApp({ firstLaunchValue }: { firstLaunchValue: number | undefin
               screenOptions={{ headerShown: false, title: APP_TITLE, cardStyle: pageCardStyle, ...transitions.namedRoute }}
             >
               {Object.entries(appRouteLoaders).map(([name, load]) => (
-                <Stack.Screen key={name} name={name as keyof RootStackParamList} getComponent={load as () => React.ComponentType} />
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  getComponent={load as () => React.ComponentType}
+                  options={name === initialRoute ? FIRST_ROUTE : undefined}
+                />
               ))}
               {Object.entries(scalePageLoaders).map(([name, load]) => (
                 <Stack.Screen
