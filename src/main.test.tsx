@@ -19,7 +19,10 @@ jest.mock('./presentation/views/splash_screen_View', () => {
 
 beforeEach(resetStores);
 // The stack settles its first card two frames after drawing it; let that happen inside act.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it.each([

@@ -42,6 +42,7 @@ function sourceWorkerClass(source: string, { failing = false, crypto = globalThi
 }
 
 const urlStatics = URL as unknown as { createObjectURL?: unknown; revokeObjectURL?: unknown };
+const ownUrlStatics = { createObjectURL: urlStatics.createObjectURL, revokeObjectURL: urlStatics.revokeObjectURL };
 
 /** Installs the stand-in as the global Worker, running `source` whatever address it is given. */
 export function installSourceWorker(source: string, options: SourceWorkerOptions = {}): void {
@@ -51,8 +52,10 @@ export function installSourceWorker(source: string, options: SourceWorkerOptions
   (globalThis as { Worker?: unknown }).Worker = sourceWorkerClass(source, options);
 }
 
+/** Takes the stand-in away and gives URL back its own blob: address members. */
 export function removeSourceWorker(): void {
   delete (globalThis as { Worker?: unknown }).Worker;
+  Object.assign(urlStatics, ownUrlStatics);
 }
 
 /** Counts the reads of a Blob's bytes on the page's side (the worker's own reads are not counted). */
